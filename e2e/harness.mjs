@@ -1,0 +1,100 @@
+// End-to-end harness: serves the production build and the platform simulator on 127.0.0.1,
+// drives Debian's Chromium with playwright-core, and stops everything it started.
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { startSimulator } from '../platform-sim/server.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const buildDir = join(root, 'dist/brisova/browser');
+export const screenshotDir = join(root, 'test-results/screenshots');
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Static server for the build with the single-page fallback to index.html. */
+function serveBuild() {
+  if (!existsSync(join(buildDir, 'index.html'))) throw new Error('No production build: run ng build first');
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
+    let file = join(buildDir, path);
+    if (!file.startsWith(buildDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(buildDir, 'index.html');
+    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+/**
+ * The production build addresses the real platform host. Its API calls are handed to the
+ * simulator instead, and anything else that would leave this machine is refused.
+ */
+async function routeToSimulator(context, appUrl, simUrl) {
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === appUrl) return route.continue();
+    if (url.pathname.startsWith('/api/v0-1/')) {
+      const response = await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` });
+      return route.fulfill({ response });
+    }
+    return route.abort('blockedbyclient');
+  });
+}
+
+export async function startStack() {
+  const app = await serveBuild();
+  const sim = await startSimulator({ port: 0 });
+  const simUrl = sim.url.replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+
+  async function newPage() {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await routeToSimulator(context, app.url, simUrl);
+    const page = await context.newPage();
+    const consoleErrors = [];
+    page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    return { page, context, consoleErrors };
+  }
+
+  async function close() {
+    await browser.close();
+    await sim.close();
+    await app.close();
+  }
+
+  return { appUrl: app.url, simUrl, newPage, close };
+}
+
+export function screenshotPath(name) {
+  return join(screenshotDir, `${name}.png`);
+}

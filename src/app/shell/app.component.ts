@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder root until the app shell lands. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  standalone: false,
+})
+export class AppComponent {}

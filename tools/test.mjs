@@ -1,0 +1,79 @@
+// The whole test run: lint and type-check, unit tests, production build, end-to-end tests.
+// Stops at the first failing step and always ends with one line "N passed, N failed".
+// `node tools/test.mjs unit` (or lint, build, e2e) runs one group only.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { bin, root, run } from './run.mjs';
+import './write-build-secrets.mjs';
+
+const results = `${root}test-results`;
+
+function vitestCounts(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) };
+}
+
+function junitCounts(file) {
+  const cases = readFileSync(file, 'utf8').split('<testcase').slice(1).map((c) => c.split('</testcase>')[0]);
+  const failed = cases.filter((c) => c.includes('<failure')).length;
+  const skipped = cases.filter((c) => c.includes('<skipped')).length;
+  return { passed: cases.length - failed - skipped, failed };
+}
+
+// Node 20's test runner takes no globs: list the files ourselves.
+function testFiles(dir, suffix) {
+  return readdirSync(`${root}${dir}`, { recursive: true })
+    .filter((file) => file.endsWith(suffix) && !file.includes('node_modules'))
+    .map((file) => `${dir}/${file}`)
+    .sort();
+}
+
+function nodeTests(name, group, dir, suffix, extra = []) {
+  const report = `${results}/${dir}.xml`;
+  return {
+    name,
+    group,
+    report,
+    counts: junitCounts,
+    command: process.execPath,
+    args: () => ['--import', 'tsx', '--test', ...extra, '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=junit', `--test-reporter-destination=${report}`, ...testFiles(dir, suffix)],
+  };
+}
+
+const steps = [
+  { name: 'lint', group: 'lint', command: bin('ng'), args: () => ['lint'] },
+  { name: 'type-check simulator', group: 'lint', command: bin('tsc'), args: () => ['--noEmit', '-p', 'platform-sim/tsconfig.json'] },
+  { name: 'unit tests', group: 'unit', command: bin('ng'), args: () => ['test', '--watch=false'], report: `${results}/unit.json`, counts: vitestCounts },
+  nodeTests('simulator tests', 'unit', 'platform-sim', '.test.ts'),
+  { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build'] },
+  nodeTests('end-to-end tests', 'e2e', 'e2e', '.test.mjs', ['--test-concurrency=1']),
+];
+
+const only = process.argv[2];
+const chosen = only ? steps.filter((step) => step.group === only) : steps;
+if (chosen.length === 0) {
+  console.error(`unknown group ${only}: use lint, unit, build or e2e`);
+  process.exit(2);
+}
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let exitCode = 0;
+for (const step of chosen) {
+  console.log(`\n=== ${step.name} ===`);
+  if (step.report) rmSync(step.report, { force: true });
+  const code = await run(step.command, step.args(), { NG_CLI_ANALYTICS: 'false' });
+  const counts = step.report && existsSync(step.report) ? step.counts(step.report) : { passed: 0, failed: 0 };
+  passed += counts.passed;
+  failed += counts.failed;
+  if (code !== 0) {
+    console.log(`\n${step.name} failed (exit ${code})`);
+    exitCode = 1;
+    if (counts.failed === 0) failed += 1;
+    break;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(exitCode);
