@@ -1,0 +1,4 @@
+import { PexaResourceOperations } from './pexa-resource';
+
+/** Device, hardware and provisioning operations of the platform client. */
+export abstract class PexaDeviceOperations extends PexaResourceOperations {}

@@ -1,0 +1,4 @@
+import { PexaInboxOperations } from './pexa-inbox';
+
+/** Payment operations of the platform client. */
+export abstract class PexaPaymentOperations extends PexaInboxOperations {}
