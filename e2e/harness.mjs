@@ -58,7 +58,7 @@ async function routeToSimulator(context, appUrl, simUrl) {
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.origin === appUrl) return route.continue();
-    if (url.pathname.startsWith('/api/v0-1/')) {
+    if (url.pathname.startsWith('/api/v0-1/') || url.pathname === '/connectioninfoz') {
       const response = await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` });
       return route.fulfill({ response });
     }

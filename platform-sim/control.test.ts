@@ -1,8 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_CUSTOMER } from './demo-data.js';
-import { createSimulator } from './server.js';
-import { call, login } from './test-support.js';
+import { DEFAULT_JWT_SECRET, verifyToken } from './jwt.js';
+import { createSimulator, type Simulator } from './server.js';
+import { APP_ID_HEADER, call, login } from './test-support.js';
+
+const DAY = 24 * 3600;
+
+function lifetimeOf(token: string): number {
+  const verified = verifyToken(token, { secret: DEFAULT_JWT_SECRET, now: new Date() });
+  assert.ok(verified.ok);
+  return verified.claims.exp - verified.claims.iat;
+}
+
+async function renew(sim: Simulator, token: string): Promise<string> {
+  const res = await call(sim, 'GET', '/api/v0-1/auth/newtoken', { headers: { ...APP_ID_HEADER, token } });
+  assert.equal(res.status, 200);
+  return (res.json as { token: string }).token;
+}
 
 test('health answers without an applicationId', async () => {
   const res = await call(createSimulator(), 'GET', '/__sim/health');
@@ -10,7 +25,7 @@ test('health answers without an applicationId', async () => {
   assert.deepEqual(res.json, { ok: true });
 });
 
-test('reset rebuilds data and clears log, faults, revocations and min versions', async () => {
+test('reset rebuilds data and clears log, faults, revocations, min versions, lockouts and token lifetime', async () => {
   const sim = createSimulator({ seed: 5 });
   const pristine = structuredClone(sim.state.accounts);
   const token = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
@@ -20,6 +35,8 @@ test('reset rebuilds data and clears log, faults, revocations and min versions',
   await call(sim, 'POST', '/__sim/revoke', { body: { token } });
   await call(sim, 'POST', '/__sim/faults', { body: { status: 500, path: '/api/v0-1/x', times: 3 } });
   await call(sim, 'POST', '/__sim/min-version', { body: { android: '2.0.0' } });
+  await call(sim, 'POST', '/api/v0-1/auth/', { headers: APP_ID_HEADER, body: { username: DEMO_CUSTOMER.username, password: 'nope' } });
+  await call(sim, 'POST', '/__sim/token-lifetime', { body: { seconds: 60 } });
 
   const stateBefore = sim.state;
   assert.equal((await call(sim, 'POST', '/__sim/reset')).status, 200);
@@ -29,6 +46,22 @@ test('reset rebuilds data and clears log, faults, revocations and min versions',
   assert.deepEqual(sim.state.faults, []);
   assert.equal(sim.state.revokedTokens.size, 0);
   assert.deepEqual(sim.state.minVersion, {});
+  assert.equal(sim.state.failedLogins.size, 0);
+  assert.equal(lifetimeOf(await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password)), 30 * DAY);
+});
+
+test('token-lifetime sets the lifetime of tokens issued afterwards, by login and by renewal', async () => {
+  const sim = createSimulator();
+  const before = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  const res = await call(sim, 'POST', '/__sim/token-lifetime', { body: { seconds: 3 * DAY } });
+  assert.equal(res.status, 200);
+  assert.deepEqual(res.json, { ok: true, seconds: 3 * DAY });
+
+  assert.equal(lifetimeOf(before), 30 * DAY, 'tokens already issued keep their expiry');
+  const short = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  assert.equal(lifetimeOf(short), 3 * DAY);
+  assert.equal(lifetimeOf(await renew(sim, short)), 3 * DAY);
+  assert.equal(lifetimeOf(await renew(sim, before)), 3 * DAY);
 });
 
 test('min-version stores per platform and keeps the other one', async () => {
@@ -57,6 +90,12 @@ test('bad control bodies answer 400 and change nothing', async () => {
     ['/__sim/min-version', { ios: 'v1.2.3' }],
     ['/__sim/min-version', { android: '1.2.3', ios: 3 }],
     ['/__sim/min-version', 'x'],
+    ['/__sim/token-lifetime', {}],
+    ['/__sim/token-lifetime', { seconds: 0 }],
+    ['/__sim/token-lifetime', { seconds: -5 }],
+    ['/__sim/token-lifetime', { seconds: 1.5 }],
+    ['/__sim/token-lifetime', { seconds: '60' }],
+    ['/__sim/token-lifetime', 60],
   ];
   for (const [url, body] of cases) {
     const res = await call(sim, 'POST', url, { body });
@@ -66,6 +105,7 @@ test('bad control bodies answer 400 and change nothing', async () => {
   assert.deepEqual(sim.state.faults, []);
   assert.equal(sim.state.revokedTokens.size, 0);
   assert.deepEqual(sim.state.minVersion, {});
+  assert.equal(sim.state.tokenLifetimeSeconds, 30 * DAY);
 });
 
 test('unknown control paths are 404', async () => {

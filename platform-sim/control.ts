@@ -42,6 +42,16 @@ export function createControlRouter(): Router {
     return { status: 200, body: { ok: true } };
   }, open);
 
+  // Lets a test get a token that already sits inside the app's renewal window.
+  router.route('POST', '/__sim/token-lifetime', ({ state, body }) => {
+    const seconds = isObject(body) ? body['seconds'] : undefined;
+    if (!Number.isSafeInteger(seconds) || (seconds as number) < 1) {
+      return { status: 400, body: { error: 'seconds must be a positive integer' } };
+    }
+    state.tokenLifetimeSeconds = seconds as number;
+    return { status: 200, body: { ok: true, seconds } };
+  }, open);
+
   router.route('POST', '/__sim/min-version', ({ state, body }) => {
     if (!isObject(body)) return { status: 400, body: { error: 'Body must be a JSON object' } };
     const next = { ...state.minVersion };

@@ -40,8 +40,23 @@ export interface Account {
   username: string;
   password: string;
   name: string;
+  /** Null for the default directory, which the app addresses by sending no directoryId. */
+  directoryId: string | null;
+  userGroups: string[];
   services: Service[];
 }
+
+/** The app's development directory settings (src/environments/environment.ts); both sides must agree. */
+export const DIRECTORIES = {
+  platform: {
+    directoryId: '0d6c1f4e-7a2b-4c39-8e15-3b9a6d2f4c71',
+    domains: ['pexanet.example', 'staff.pexanet.example'],
+  },
+  tempAccess: {
+    directoryId: '9e3a7b15-2c4d-4f86-a0b9-5d1e8c3f7a24',
+    domains: ['temp.corvel-utilities.example', 'guest.corvel-utilities.example'],
+  },
+} as const;
 
 export const DEMO_CUSTOMER = {
   id: 'a1b2c3d4-0000-4000-8000-000000000001',
@@ -49,6 +64,35 @@ export const DEMO_CUSTOMER = {
   password: 'Demo-Pass-2027',
   name: 'Demo Customer',
 } as const;
+
+export const SECOND_CUSTOMER = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000002',
+  username: 'demo2@brisova.example',
+  password: 'Demo-Pass-2027',
+  name: 'Second Customer',
+} as const;
+
+export const PLATFORM_OPERATOR = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000003',
+  username: 'operator@pexanet.example',
+  password: 'Operator-Pass-2027',
+  name: 'Platform Operator',
+} as const;
+
+export const TEMP_VISITOR = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000004',
+  username: 'visitor@temp.corvel-utilities.example',
+  password: 'Visitor-Pass-2027',
+  name: 'Temporary Visitor',
+} as const;
+
+/** Same rule as the app's login: the name's domain picks the directory, anything else is the default one. */
+export function directoryFor(username: string): string | null {
+  const domain = username.split('@')[1]?.toLowerCase();
+  if (domain === undefined) return null;
+  const found = Object.values(DIRECTORIES).find((d) => (d.domains as readonly string[]).includes(domain));
+  return found?.directoryId ?? null;
+}
 
 interface ServiceTemplate {
   veId: string;
@@ -60,32 +104,31 @@ interface ServiceTemplate {
   resourceIds: { consumption: string; cost: string };
 }
 
-const DEMO_SERVICES: ServiceTemplate[] = [
-  {
-    veId: 'b7e4a2c1-1111-4a6b-9c3d-000000000101',
-    veTypeId: VE_TYPE_IDS.prepayElectricity,
-    name: 'Home (prepay electricity)',
-    createdAt: '2024-03-18T09:30:00Z',
-    postalCode: 'BV1 4QT',
-    point: { lat: 52.4068, lng: -1.5197 },
-    resourceIds: {
-      consumption: 'c9d8e7f6-2222-4b1a-8e2f-000000000201',
-      cost: 'c9d8e7f6-2222-4b1a-8e2f-000000000202',
+/** A prepay and a credit service; `n` keeps each customer's ids apart (…0101, …0111 and so on). */
+function customerServices(n: number): ServiceTemplate[] {
+  const ve = (i: number) => `b7e4a2c1-1111-4a6b-9c3d-${String(100 + n * 10 + i).padStart(12, '0')}`;
+  const res = (i: number) => `c9d8e7f6-2222-4b1a-8e2f-${String(200 + n * 10 + i).padStart(12, '0')}`;
+  return [
+    {
+      veId: ve(1),
+      veTypeId: VE_TYPE_IDS.prepayElectricity,
+      name: 'Home (prepay electricity)',
+      createdAt: '2024-03-18T09:30:00Z',
+      postalCode: 'BV1 4QT',
+      point: { lat: 52.4068, lng: -1.5197 },
+      resourceIds: { consumption: res(1), cost: res(2) },
     },
-  },
-  {
-    veId: 'b7e4a2c1-1111-4a6b-9c3d-000000000102',
-    veTypeId: VE_TYPE_IDS.creditElectricity,
-    name: 'Flat (credit electricity)',
-    createdAt: '2025-01-07T14:00:00Z',
-    postalCode: 'BV3 8LN',
-    point: { lat: 52.3951, lng: -1.4888 },
-    resourceIds: {
-      consumption: 'c9d8e7f6-2222-4b1a-8e2f-000000000203',
-      cost: 'c9d8e7f6-2222-4b1a-8e2f-000000000204',
+    {
+      veId: ve(2),
+      veTypeId: VE_TYPE_IDS.creditElectricity,
+      name: 'Flat (credit electricity)',
+      createdAt: '2025-01-07T14:00:00Z',
+      postalCode: 'BV3 8LN',
+      point: { lat: 52.3951, lng: -1.4888 },
+      resourceIds: { consumption: res(3), cost: res(4) },
     },
-  },
-];
+  ];
+}
 
 function buildService(template: ServiceTemplate, seed: number): Service {
   const resource = (kind: 'consumption' | 'cost', label: string): Resource => ({
@@ -106,7 +149,21 @@ function buildService(template: ServiceTemplate, seed: number): Service {
   };
 }
 
+function account(
+  who: { id: string; username: string; password: string; name: string },
+  userGroups: string[],
+  services: Service[],
+): Account {
+  return { ...who, directoryId: directoryFor(who.username), userGroups, services };
+}
+
 /** Fresh demo accounts; ids are fixed, reading seeds follow the simulator seed. */
 export function buildDemoAccounts(seed: number): Account[] {
-  return [{ ...DEMO_CUSTOMER, services: DEMO_SERVICES.map((t) => buildService(t, seed)) }];
+  const services = (n: number) => customerServices(n).map((t) => buildService(t, seed));
+  return [
+    account(DEMO_CUSTOMER, [], services(0)),
+    account(SECOND_CUSTOMER, [], services(1)),
+    account(PLATFORM_OPERATOR, ['platform-operators'], []),
+    account(TEMP_VISITOR, ['temporary-access'], []),
+  ];
 }

@@ -4,7 +4,7 @@ import type { SimState } from './state.js';
 /** A request as the simulator sees it; tests can build one without a socket. */
 export interface SimRequest {
   method: string;
-  /** Path plus optional query, e.g. "/api/v0-1/account/login?x=1". */
+  /** Path plus optional query, e.g. "/api/v0-1/auth?x=1". */
   url: string;
   headers?: Record<string, string | string[] | undefined>;
   body?: string | Uint8Array;
@@ -51,6 +51,8 @@ export interface RouteDef {
   method: string;
   pattern: string;
   isPublic: boolean;
+  /** Lets a revoked but otherwise valid token through, so the handler can say so itself. */
+  acceptsRevoked: boolean;
   handler: Handler;
   segments: string[];
   paramCount: number;
@@ -130,7 +132,12 @@ function shapeOf(segments: string[]): string {
 export class Router {
   private readonly routes: RouteDef[] = [];
 
-  route(method: string, pattern: string, handler: Handler, options: { public?: boolean } = {}): this {
+  route(
+    method: string,
+    pattern: string,
+    handler: Handler,
+    options: { public?: boolean; acceptRevoked?: boolean } = {},
+  ): this {
     const m = method.toUpperCase();
     if (!pattern.startsWith('/')) throw new Error(`Route pattern must start with "/": ${pattern}`);
     const segments = pattern.split('/').slice(1);
@@ -142,6 +149,7 @@ export class Router {
       method: m,
       pattern,
       isPublic: options.public === true,
+      acceptsRevoked: options.acceptRevoked === true,
       handler,
       segments,
       paramCount: segments.filter((s) => s.startsWith(':')).length,

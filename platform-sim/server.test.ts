@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { DEMO_CUSTOMER } from './demo-data.js';
 import { issueToken, DEFAULT_JWT_SECRET } from './jwt.js';
 import type { Router } from './router.js';
-import { sessionRoutes } from './routes/session.js';
+import { authRoutes } from './routes/auth.js';
 import { createSimulator, DEFAULT_APPLICATION_ID, type SimulatorOptions } from './server.js';
 import { APP_ID_HEADER, call, login } from './test-support.js';
 
@@ -18,7 +18,7 @@ function testRoutes(router: Router): void {
 }
 
 function makeSim(options: SimulatorOptions = {}) {
-  return createSimulator({ routes: [sessionRoutes, testRoutes], ...options });
+  return createSimulator({ routes: [authRoutes, testRoutes], ...options });
 }
 
 async function demoToken(sim: ReturnType<typeof makeSim>): Promise<string> {
@@ -237,15 +237,15 @@ test('listens on 127.0.0.1 and answers real HTTP', async () => {
     const url = new URL(listening.url);
     assert.equal(url.hostname, '127.0.0.1');
     assert.notEqual(url.port, '');
-    const res = await fetch(`${listening.url}/api/v0-1/account/login`, {
+    const res = await fetch(`${listening.url}/api/v0-1/auth/`, {
       method: 'POST',
       headers: { ...APP_ID_HEADER, 'content-type': 'application/json', origin: 'http://localhost:8100' },
       body: JSON.stringify({ username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password }),
     });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8100');
-    const body = (await res.json()) as { id: string };
-    assert.equal(body.id, DEMO_CUSTOMER.id);
+    const body = (await res.json()) as { accountId: string };
+    assert.equal(body.accountId, DEMO_CUSTOMER.id);
   } finally {
     await listening.close();
   }

@@ -77,7 +77,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (route.isPublic) return { ok: true, auth: null };
     const denied: AuthOutcome = { ok: false, response: errorResponse(401, UNAUTHORISED) };
     const token = req.headers['token'];
-    if (!token || state.revokedTokens.has(token)) return denied;
+    if (!token || (state.revokedTokens.has(token) && !route.acceptsRevoked)) return denied;
     const verified = verifyToken(token, { secret, now });
     if (!verified.ok || !findAccountById(state, verified.claims.sub)) return denied;
     return { ok: true, auth: { accountId: verified.claims.sub, token, claims: verified.claims } };
@@ -94,7 +94,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     };
 
     if (req.path.startsWith('/__sim/')) return control.dispatch(req, env);
-    if (!req.path.startsWith('/api/')) return errorResponse(404, 'Not found');
+    // The connection-info lookup sits at the host root, outside the API.
+    if (!req.path.startsWith('/api/') && req.path !== '/connectioninfoz') return errorResponse(404, 'Not found');
 
     state.requestLog.push(toLogEntry(req));
     const fault = takeFault(state, req.path);

@@ -1,24 +1,74 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { DEMO_CUSTOMER, RESOURCE_CLASSIFIERS, VE_TYPE_IDS } from './demo-data.js';
-import { createState } from './state.js';
+import {
+  DEMO_CUSTOMER,
+  DIRECTORIES,
+  PLATFORM_OPERATOR,
+  RESOURCE_CLASSIFIERS,
+  SECOND_CUSTOMER,
+  TEMP_VISITOR,
+  VE_TYPE_IDS,
+  type Account,
+} from './demo-data.js';
+import { createState, findAccountById } from './state.js';
 
-test('the demo customer has a prepay and a credit service, each with energy and cost streams', () => {
-  const [account] = createState(1).accounts;
-  assert.equal(account!.id, DEMO_CUSTOMER.id);
-  assert.deepEqual(
-    account!.services.map((s) => s.veTypeId),
-    [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity],
-  );
-  for (const service of account!.services) {
+function accountOf(id: string): Account {
+  const account = findAccountById(createState(1), id);
+  assert.ok(account, id);
+  return account;
+}
+
+test('both demo customers have a prepay and a credit service, each with energy and cost streams', () => {
+  for (const { id } of [DEMO_CUSTOMER, SECOND_CUSTOMER]) {
+    const account = accountOf(id);
     assert.deepEqual(
-      service.resources.map((r) => r.classifier),
-      [RESOURCE_CLASSIFIERS.consumption, RESOURCE_CLASSIFIERS.cost],
+      account.services.map((s) => s.veTypeId),
+      [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity],
     );
-    assert.ok(Number.isInteger(service.createdAt) && service.createdAt < Date.now() / 1000);
+    for (const service of account.services) {
+      assert.deepEqual(
+        service.resources.map((r) => r.classifier),
+        [RESOURCE_CLASSIFIERS.consumption, RESOURCE_CLASSIFIERS.cost],
+      );
+      assert.ok(Number.isInteger(service.createdAt) && service.createdAt < Date.now() / 1000);
+    }
   }
-  const ids = account!.services.flatMap((s) => [s.veId, ...s.resources.map((r) => r.resourceId)]);
-  assert.equal(new Set(ids).size, ids.length, 'ids are unique');
+});
+
+test('ids are unique across all demo accounts', () => {
+  const accounts = createState(1).accounts;
+  const ids = accounts.flatMap((a) => [a.id, ...a.services.flatMap((s) => [s.veId, ...s.resources.map((r) => r.resourceId)])]);
+  assert.equal(ids.length, 4 + 2 * 2 * 3);
+  assert.equal(new Set(ids).size, ids.length);
+  assert.equal(new Set(accounts.map((a) => a.username.toLowerCase())).size, accounts.length);
+});
+
+test('each demo account sits in the directory the app picks for its domain', () => {
+  const cases: [{ id: string }, string | null, number][] = [
+    [DEMO_CUSTOMER, null, 2],
+    [SECOND_CUSTOMER, null, 2],
+    [PLATFORM_OPERATOR, DIRECTORIES.platform.directoryId, 0],
+    [TEMP_VISITOR, DIRECTORIES.tempAccess.directoryId, 0],
+  ];
+  for (const [who, directoryId, services] of cases) {
+    const account = accountOf(who.id);
+    assert.equal(account.directoryId, directoryId, account.username);
+    assert.equal(account.services.length, services, account.username);
+  }
+});
+
+test("directory ids and domains agree with the app's development settings", () => {
+  const settings = readFileSync(new URL('../src/environments/production-environment.ts', import.meta.url), 'utf8');
+  const setting = (name: string): unknown => {
+    const literal = new RegExp(`\\b${name}: (\\[[^\\]]*\\]|'[^']*')`).exec(settings)?.[1];
+    assert.ok(literal, name);
+    return JSON.parse(literal.replaceAll("'", '"'));
+  };
+  assert.equal(setting('pexaDirectoryId'), DIRECTORIES.platform.directoryId);
+  assert.deepEqual(setting('pexaDirectoryDomains'), DIRECTORIES.platform.domains);
+  assert.equal(setting('tempAccessDirectoryId'), DIRECTORIES.tempAccess.directoryId);
+  assert.deepEqual(setting('tempAccessDomains'), DIRECTORIES.tempAccess.domains);
 });
 
 test('state follows the seed: ids fixed, reading seeds per seed and per resource', () => {

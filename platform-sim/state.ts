@@ -1,6 +1,7 @@
 import { buildDemoAccounts, type Account } from './demo-data.js';
 
 export const DEFAULT_SEED = 20270101;
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
 export interface RequestLogEntry {
   method: string;
@@ -30,6 +31,10 @@ export interface SimState {
   faults: Fault[];
   revokedTokens: Set<string>;
   minVersion: MinVersion;
+  /** Refused sign-ins in a row, by normalised user name. */
+  failedLogins: Map<string, number>;
+  /** Lifetime of tokens issued from now on. */
+  tokenLifetimeSeconds: number;
 }
 
 export function createState(seed: number = DEFAULT_SEED): SimState {
@@ -40,6 +45,8 @@ export function createState(seed: number = DEFAULT_SEED): SimState {
     faults: [],
     revokedTokens: new Set(),
     minVersion: {},
+    failedLogins: new Map(),
+    tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
   };
 }
 
@@ -51,13 +58,20 @@ export function resetState(state: SimState): void {
   state.faults = fresh.faults;
   state.revokedTokens = fresh.revokedTokens;
   state.minVersion = fresh.minVersion;
+  state.failedLogins = fresh.failedLogins;
+  state.tokenLifetimeSeconds = fresh.tokenLifetimeSeconds;
 }
 
 export function findAccountById(state: SimState, id: string): Account | undefined {
   return state.accounts.find((a) => a.id === id);
 }
 
+/** User names compare without surrounding blanks and case. */
+export function usernameKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
 export function findAccountByUsername(state: SimState, username: string): Account | undefined {
-  const wanted = username.trim().toLowerCase();
-  return state.accounts.find((a) => a.username.toLowerCase() === wanted);
+  const wanted = usernameKey(username);
+  return state.accounts.find((a) => usernameKey(a.username) === wanted);
 }

@@ -27,7 +27,7 @@ export async function call(
 }
 
 export async function login(sim: Simulator, username: string, password: string): Promise<string> {
-  const res = await call(sim, 'POST', '/api/v0-1/account/login', {
+  const res = await call(sim, 'POST', '/api/v0-1/auth/', {
     headers: APP_ID_HEADER,
     body: { username, password },
   });

@@ -1,5 +1,5 @@
 import { BuildEnvironment } from './build-environment';
-import { buildEnvironment as production } from './environment';
+import { productionEnvironment as production } from './production-environment';
 
 // Development builds talk to the local platform simulator (npm run sim).
 const host = 'http://127.0.0.1:8787';

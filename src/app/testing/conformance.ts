@@ -66,9 +66,12 @@ export function describeConformance(title: string, rows: OperationRow[]): void {
     });
 
     afterEach(() => {
-      http.verify();
-      localStorage.clear();
-      TestBed.resetTestingModule();
+      try {
+        http.verify();
+      } finally {
+        localStorage.clear();
+        TestBed.resetTestingModule();
+      }
     });
 
     it.each(rows.map((row) => [row.operation, row] as const))('%s', async (_name, row) => {

@@ -1,0 +1,91 @@
+import type { Account } from '../demo-data.js';
+import { accountNumber, epochSeconds, perAccount } from './account-store.js';
+
+/** The inbox reference every demo message carries; `inbox/message?reference=` filters on it. */
+export const INBOX_REFERENCE = 'CorvelCustomerInbox';
+const TRUNCATE_AT = 120;
+
+export interface SimMessage {
+  MessageId: string;
+  Reference: string;
+  /** Seconds since the epoch. */
+  Timestamp: number;
+  Title: string;
+  /** Whole body, HTML; the list gives `TruncatedBody`, the message itself both. */
+  Body: string;
+  ReadStatus: 'Unread' | 'Read';
+  Attributes?: Record<string, unknown>;
+}
+
+interface MessageTemplate {
+  hoursAgo: number;
+  title: string;
+  body: string;
+  read: boolean;
+  attributes?: Record<string, unknown>;
+}
+
+const TEMPLATES: MessageTemplate[] = [
+  {
+    hoursAgo: 2,
+    title: 'Your smart plug is ready',
+    body:
+      '<p>Your new smart plug is connected. You can now switch it on and off from the <strong>Devices</strong> ' +
+      'screen of the app and see when it last reported.</p><p>Tap a button below to get started.</p>',
+    read: false,
+    attributes: {
+      actionText: 'What would you like to do?',
+      buttons: [
+        { text: 'View devices', color: 'primary', action: { actionType: 'redirect', redirectType: 'internal', redirectTo: 'devices' } },
+        {
+          text: 'Read the guide',
+          color: 'secondary',
+          action: { actionType: 'redirect', redirectType: 'external', redirectTo: 'https://www.corvel-utilities.example/help/smart-plugs' },
+        },
+      ],
+    },
+  },
+  {
+    hoursAgo: 3 * 24 + 5,
+    title: 'Your statement is ready',
+    body: '<p>Your latest statement is ready to view in the app.</p>',
+    read: true,
+    attributes: {
+      buttons: [{ text: 'View statements', color: 'primary', action: { actionType: 'redirect', redirectType: 'internal', redirectTo: 'statements' } }],
+    },
+  },
+  {
+    hoursAgo: 12 * 24,
+    title: 'Planned network maintenance',
+    body:
+      '<p>We are upgrading the network in your area. Your supply will not be interrupted, but your in-home display ' +
+      'may stop updating for up to two hours overnight. Readings are caught up automatically afterwards.</p>',
+    read: true,
+  },
+  {
+    hoursAgo: 40 * 24,
+    title: 'Welcome to Brisova',
+    body: '<p>Thank you for joining Corvel Utilities. Use the app to follow your energy use, top up and contact us.</p>',
+    read: true,
+  },
+];
+
+export function truncatedBody(body: string): string {
+  return body.length <= TRUNCATE_AT ? body : `${body.slice(0, TRUNCATE_AT)}…`;
+}
+
+/** Four messages (one unread, with action buttons) for every customer with services. */
+export const inboxOf = perAccount((account: Account, now: Date): SimMessage[] => {
+  if (account.services.length === 0) return [];
+  const n = accountNumber(account);
+  const nowS = epochSeconds(now);
+  return TEMPLATES.map((t, i) => ({
+    MessageId: `e1f2a3b4-4444-4d5e-8f60-${String(n).padStart(4, '0')}${String(i + 1).padStart(8, '0')}`,
+    Reference: INBOX_REFERENCE,
+    Timestamp: nowS - t.hoursAgo * 3600,
+    Title: t.title,
+    Body: t.body,
+    ReadStatus: t.read ? 'Read' : 'Unread',
+    ...(t.attributes ? { Attributes: structuredClone(t.attributes) } : {}),
+  }));
+});

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../demo-data.js';
+import { INBOX_REFERENCE } from '../data/inbox.js';
+import { createSimulator } from '../server.js';
+import { customerSession, type ApiCall } from './customer-session.js';
+
+interface ListedMessage {
+  MessageId: string;
+  Timestamp: number;
+  Title: string;
+  TruncatedBody: string;
+  ReadStatus: string;
+  Attributes?: { buttons?: { text: string; action: { actionType: string; redirectType: string; redirectTo: string } }[] };
+}
+
+const now = new Date('2027-03-01T08:00:00Z');
+
+async function messages(api: ApiCall, query = ''): Promise<ListedMessage[]> {
+  return ((await api('GET', `inbox/message${query}`)).json as { Messages: ListedMessage[] }).Messages;
+}
+
+test('the list is newest first with truncated bodies; one unread message carries action buttons', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const list = await messages(api);
+  assert.ok(list.length >= 3);
+  assert.deepEqual([...list].sort((a, b) => b.Timestamp - a.Timestamp), list);
+  for (const m of list) {
+    assert.ok(m.TruncatedBody.length <= 121, m.Title);
+    assert.equal('Body' in m, false);
+  }
+  const unread = list.filter((m) => m.ReadStatus === 'Unread');
+  assert.equal(unread.length, 1);
+  assert.deepEqual(unread[0]!.Attributes?.buttons?.[0]?.action, { actionType: 'redirect', redirectType: 'internal', redirectTo: 'devices' });
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 1 });
+
+  assert.equal((await messages(api, `?reference=${INBOX_REFERENCE}`)).length, list.length);
+  assert.deepEqual(await messages(api, '?reference=Other'), []);
+});
+
+test('reading marks a message read; another customer cannot read it', async () => {
+  const sim = createSimulator({ now: () => now });
+  const api = await customerSession(sim, DEMO_CUSTOMER);
+  const unread = (await messages(api)).find((m) => m.ReadStatus === 'Unread')!;
+  assert.equal((await (await customerSession(sim, SECOND_CUSTOMER))('GET', `inbox/message/${unread.MessageId}`)).status, 404);
+
+  const read = await api('GET', `inbox/message/${unread.MessageId}`);
+  assert.equal(read.status, 200);
+  assert.match((read.json as { Body: string }).Body, /Devices/);
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 0 });
+  assert.equal((await messages(api)).find((m) => m.MessageId === unread.MessageId)?.ReadStatus, 'Read');
+});
+
+test('deletion removes the listed messages, skips unknown ids and refuses a malformed body', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const [first, second] = await messages(api);
+  const res = await api('POST', 'inbox/message/delete', { MessageIds: [first!.MessageId, 'no-such-id'] });
+  assert.deepEqual(res.json, { valid: true, deleted: 1 });
+  const left = await messages(api);
+  assert.equal(left.some((m) => m.MessageId === first!.MessageId), false);
+  assert.equal(left[0]!.MessageId, second!.MessageId);
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 0 });
+  for (const body of [{ MessageIds: first!.MessageId }, { MessageIds: [1] }, {}]) {
+    assert.equal((await api('POST', 'inbox/message/delete', body)).status, 400, JSON.stringify(body));
+  }
+});

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, type Resource } from '../demo-data.js';
+import { DEFAULT_JWT_SECRET, issueToken } from '../jwt.js';
+import { HALF_HOUR_MS, halfHourKwh } from '../readings.js';
+import { createSimulator, type Simulator } from '../server.js';
+import { APP_ID_HEADER, call } from '../test-support.js';
+import { HISTORY_DAYS, TIME_OF_USE_TARIFF, type ReadingsAnswer } from './readings.js';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const NOW = new Date(Date.UTC(2027, 0, 1, 5, 7));
+const sec = (ms: number) => ms / 1000;
+const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
+
+interface Fixture {
+  sim: Simulator;
+  token: string;
+  consumption: Resource;
+  cost: Resource;
+}
+
+function fixture(): Fixture {
+  const sim = createSimulator({ now: () => NOW });
+  const account = sim.state.accounts.find((a) => a.id === DEMO_CUSTOMER.id)!;
+  const resources = account.services[0]!.resources;
+  return {
+    sim,
+    token: issueToken(DEMO_CUSTOMER.id, { secret: DEFAULT_JWT_SECRET, now: NOW, ttlSeconds: 3600 }),
+    consumption: resources.find((r) => r.classifier === 'electricity.consumption')!,
+    cost: resources.find((r) => r.classifier === 'electricity.consumption.cost')!,
+  };
+}
+
+/** The query text exactly as the app builds it (literal, offset before the function). */
+function appQuery(from: string, to: string, period: string, offset = '0', fn = 'sum'): string {
+  return `?nulls=1&from=${from}&to=${to}&period=${period}${offset !== '0' ? `&offset=${offset}` : ''}&function=${fn}`;
+}
+
+async function readings(f: Fixture, resourceId: string, query: string, token: string | null = f.token): Promise<{ status: number; json: unknown }> {
+  return call(f.sim, 'GET', `/api/v0-1/resource/${encodeURIComponent(resourceId)}/readings${query}`, { headers: token ? { ...APP_ID_HEADER, token } : APP_ID_HEADER });
+}
+
+async function answer(f: Fixture, resourceId: string, query: string): Promise<ReadingsAnswer> {
+  const res = await readings(f, resourceId, query);
+  assert.equal(res.status, 200, JSON.stringify(res.json));
+  return res.json as ReadingsAnswer;
+}
+
+/** Slot starts in [fromMs, toMs) that the meter reported, by asking the simulator for half-hours. */
+async function reportedSlots(f: Fixture, fromMs: number, days: number): Promise<Map<number, number>> {
+  const day = new Date(fromMs).toISOString().slice(0, 10);
+  const end = new Date(fromMs + days * DAY - 1000).toISOString().slice(0, 19);
+  const { data } = await answer(f, f.consumption.resourceId, appQuery(`${day}T00:00:00`, end, 'PT30M'));
+  return new Map(data.filter(([, v]) => v !== null).map(([t, v]) => [t * 1000, v as number]));
+}
+
+test('a past day in half-hours: 48 points in seconds with the generator’s kWh, and the answer fields', async () => {
+  const f = fixture();
+  const res = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'PT30M'));
+  assert.deepEqual(
+    { resourceId: res.resourceId, resourceTypeId: res.resourceTypeId, name: res.name, classifier: res.classifier, units: res.units, query: res.query },
+    {
+      resourceId: f.consumption.resourceId,
+      resourceTypeId: f.consumption.resourceTypeId,
+      name: f.consumption.name,
+      classifier: 'electricity.consumption',
+      units: 'kWh',
+      query: { from: '2026-07-10T00:00:00', to: '2026-07-10T23:59:59', period: 'PT30M' },
+    },
+  );
+  assert.equal(res.data.length, 48);
+  const day = Date.UTC(2026, 6, 10);
+  res.data.forEach(([t, v], i) => {
+    assert.equal(t, sec(day + i * HALF_HOUR_MS));
+    if (v !== null) assert.equal(v, halfHourKwh(f.consumption.readingSeed, day + i * HALF_HOUR_MS));
+  });
+});
+
+test('the offset moves the local day: "-60" (UTC+1) starts it at 23:00 UTC the day before', async () => {
+  const f = fixture();
+  const utc = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D'));
+  const summer = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D', '-60'));
+  assert.deepEqual(utc.data.map(([t]) => t), [sec(Date.UTC(2026, 6, 10))]);
+  assert.deepEqual(summer.data.map(([t]) => t), [sec(Date.UTC(2026, 6, 9, 23))]);
+  const slots = await reportedSlots(f, Date.UTC(2026, 6, 9), 2);
+  const inDay = (start: number) => [...slots].filter(([t]) => t >= start && t < start + DAY).reduce((s, [, v]) => s + v, 0);
+  assert.equal(summer.data[0]![1], round4(inDay(Date.UTC(2026, 6, 9, 23))));
+  assert.equal(utc.data[0]![1], round4(inDay(Date.UTC(2026, 6, 10))));
+});
+
+test('aggregates by period on the local calendar, with sum and avg', async () => {
+  const f = fixture();
+  // Monday 2 November 2026 to Sunday 29 November 2026, four whole weeks.
+  const slots = await reportedSlots(f, Date.UTC(2026, 10, 2), 28);
+  const from = '2026-11-02T00:00:00';
+  const to = '2026-11-29T23:59:59';
+  const cases: [string, number, number][] = [
+    ['PT1H', HOUR, 28 * 24],
+    ['P1D', DAY, 28],
+    ['P1W', 7 * DAY, 4],
+  ];
+  for (const [period, size, count] of cases) {
+    for (const fn of ['sum', 'avg'] as const) {
+      const { data } = await answer(f, f.consumption.resourceId, appQuery(from, to, period, '0', fn));
+      assert.equal(data.length, count, `${period} ${fn}`);
+      data.forEach(([t, v]) => {
+        const values = [...slots].filter(([s]) => s >= t * 1000 && s < t * 1000 + size).map(([, kwh]) => kwh);
+        const sum = values.reduce((a, b) => a + b, 0);
+        assert.equal(v, round4(fn === 'sum' ? sum : sum / values.length), `${period} ${fn} at ${t}`);
+      });
+    }
+  }
+});
+
+test('months start on the first; weeks on Monday even when the range does not', async () => {
+  const f = fixture();
+  const months = await answer(f, f.consumption.resourceId, appQuery('2026-01-01T00:00:00', '2026-12-31T23:59:59', 'P1M'));
+  assert.deepEqual(months.data.map(([t]) => t), Array.from({ length: 12 }, (_, m) => sec(Date.UTC(2026, m, 1))));
+  const feb = await reportedSlots(f, Date.UTC(2026, 1, 1), 28);
+  assert.equal(months.data[1]![1], round4([...feb.values()].reduce((a, b) => a + b, 0)));
+  const weeks = await answer(f, f.consumption.resourceId, appQuery('2026-11-04T00:00:00', '2026-11-10T23:59:59', 'P1W'));
+  assert.deepEqual(weeks.data.map(([t]) => t), [sec(Date.UTC(2026, 10, 2)), sec(Date.UTC(2026, 10, 9))]);
+});
+
+test('a few half-hours are missing: null with nulls=1, left out without, skipped in sums', async () => {
+  const f = fixture();
+  const from = new Date(NOW.getTime() - 400 * DAY).toISOString().slice(0, 10) + 'T00:00:00';
+  const { data } = await answer(f, f.consumption.resourceId, appQuery(from, '2026-12-31T23:59:59', 'PT30M'));
+  const missing = data.filter(([, v]) => v === null);
+  assert.ok(data.length >= 400 * 48, `${data.length} points`);
+  assert.ok(missing.length > 5 && missing.length < data.length / 100, `${missing.length} missing`);
+  const noNulls = await answer(f, f.consumption.resourceId, `?from=${from}&to=2026-12-31T23:59:59&period=PT30M`);
+  assert.equal(noNulls.data.length, data.length - missing.length);
+  const gapDay = new Date(missing[0]![0] * 1000).toISOString().slice(0, 10);
+  const [[, daySum]] = (await answer(f, f.consumption.resourceId, appQuery(`${gapDay}T00:00:00`, `${gapDay}T23:59:59`, 'P1D'))).data as [[number, number]];
+  const halves = await reportedSlots(f, Date.parse(`${gapDay}T00:00:00Z`), 1);
+  assert.ok(halves.size < 48);
+  assert.equal(daySum, round4([...halves.values()].reduce((a, b) => a + b, 0)));
+});
+
+test('history: reported for the last 400 days, nothing beyond its start, nothing not yet ended', async () => {
+  const f = fixture();
+  const old = await answer(f, f.consumption.resourceId, appQuery('2025-11-28T00:00:00', '2025-11-28T23:59:59', 'P1D'));
+  assert.notEqual(old.data[0]![1], null);
+  const beyond = new Date(NOW.getTime() - (HISTORY_DAYS + 2) * DAY).toISOString().slice(0, 10);
+  assert.deepEqual((await answer(f, f.consumption.resourceId, appQuery(`${beyond}T00:00:00`, `${beyond}T23:59:59`, 'P1D'))).data, [[sec(Date.parse(`${beyond}T00:00:00Z`)), null]]);
+  // At 05:07 the 04:30 half-hour has ended and the 05:00 one has not.
+  const today = (await answer(f, f.consumption.resourceId, appQuery('2027-01-01T00:00:00', '2027-01-01T23:59:59', 'PT30M'))).data;
+  assert.equal(today.length, 48);
+  assert.ok(today.slice(10).every(([, v]) => v === null));
+  assert.ok(today.slice(0, 10).filter(([, v]) => v !== null).length >= 9);
+});
+
+test('cost streams are pence at the time-of-use rate of the UK clock plus the standing charge', async () => {
+  const f = fixture();
+  const standing = TIME_OF_USE_TARIFF.standingPerDay / 48;
+  const rate = (name: string) => TIME_OF_USE_TARIFF.bands.find((b) => b.name === name)!.rate;
+  // 16:30 UTC in July is 17:30 BST (peak); 15:30 UTC in January is 15:30 GMT (day); 03:00 UTC is night.
+  const cases: [string, number, string][] = [
+    ['2026-07-15T16:30:00', Date.UTC(2026, 6, 15, 16, 30), 'peak'],
+    ['2026-07-15T15:00:00', Date.UTC(2026, 6, 15, 15), 'peak'],
+    ['2026-01-15T15:30:00', Date.UTC(2026, 0, 15, 15, 30), 'day'],
+    ['2026-01-15T16:00:00', Date.UTC(2026, 0, 15, 16), 'peak'],
+    ['2026-01-15T03:00:00', Date.UTC(2026, 0, 15, 3), 'night'],
+  ];
+  for (const [from, slotMs, band] of cases) {
+    const res = await answer(f, f.cost.resourceId, appQuery(from, from, 'PT30M'));
+    assert.equal(res.units, 'pence');
+    assert.equal(res.classifier, 'electricity.consumption.cost');
+    const kwh = halfHourKwh(f.consumption.readingSeed, slotMs);
+    assert.deepEqual(res.data, [[sec(slotMs), round4(kwh * rate(band) + standing)]], `${from} ${band}`);
+  }
+  const [[, dayCost]] = (await answer(f, f.cost.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
+  const [[, dayKwh]] = (await answer(f, f.consumption.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
+  assert.ok(dayCost > dayKwh * rate('night') + 40 && dayCost < dayKwh * rate('peak') + TIME_OF_USE_TARIFF.standingPerDay, `${dayCost}p for ${dayKwh} kWh`);
+});
+
+test('a forecast covers the whole range, future included, without gaps', async () => {
+  const f = fixture();
+  const query = '?from=2027-01-01T00:00:00&to=2027-01-07T23:59:59&period=P1D&forecastType=long&function=sum';
+  const { data } = await answer(f, f.consumption.resourceId, query);
+  assert.equal(data.length, 7);
+  const first = Date.UTC(2027, 0, 1);
+  let expected = 0;
+  for (let t = first; t < first + DAY; t += HALF_HOUR_MS) expected += halfHourKwh(f.consumption.readingSeed, t);
+  assert.equal(data[0]![1], round4(expected));
+  assert.ok(data.every(([, v]) => typeof v === 'number' && v > 0));
+});
+
+test('the range-only layout answers the half-hours that were reported', async () => {
+  const f = fixture();
+  const { data, query } = await answer(f, f.consumption.resourceId, '?from=2026-07-10T00:00:00&to=2026-07-10T23:59:59');
+  assert.equal(query.period, 'PT30M');
+  assert.ok(data.length >= 46 && data.length <= 48 && data.every(([, v]) => v !== null));
+});
+
+test('the same request gives the same answer', async () => {
+  const f = fixture();
+  const q = appQuery('2026-05-01T00:00:00', '2026-05-31T23:59:59', 'P1D', '-60');
+  assert.deepEqual(await answer(f, f.cost.resourceId, q), await answer(fixture(), f.cost.resourceId, q));
+});
+
+test('refuses bad queries, foreign resources and missing sessions', async () => {
+  const f = fixture();
+  const other = f.sim.state.accounts.find((a) => a.id === SECOND_CUSTOMER.id)!.services[0]!.resources[0]!.resourceId;
+  const cases: [string, string, string | null, number][] = [
+    ['from without seconds', f.consumption.resourceId, appQuery('2026-07-10T00:00', '2026-07-10T23:59:59', 'P1D'), 400],
+    ['an impossible date', f.consumption.resourceId, appQuery('2026-02-30T00:00:00', '2026-03-01T23:59:59', 'P1D'), 400],
+    ['an unknown period', f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'PT15M'), 400],
+    ['an unknown function', f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D', '0', 'max'), 400],
+    ['a fractional offset', f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D', '1.5'), 400],
+    ['a range too long for half-hours', f.consumption.resourceId, appQuery('2000-01-01T00:00:00', '2026-07-10T23:59:59', 'PT30M'), 400],
+    ['another customer’s resource', other, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D'), 404],
+    ['an unknown resource', 'no-such-resource', appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D'), 404],
+  ];
+  for (const [name, resourceId, query, status] of cases) {
+    const res = await readings(f, resourceId, query ?? '');
+    assert.equal(res.status, status, name);
+    assert.equal(typeof (res.json as { error?: unknown }).error, 'string', name);
+  }
+  const anonymous = await readings(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D'), null);
+  assert.equal(anonymous.status, 401);
+});

@@ -1,0 +1,222 @@
+import type { Resource } from '../demo-data.js';
+import { mixSeed, unitFrom } from '../random.js';
+import { HALF_HOUR_MS, halfHourlyReadings } from '../readings.js';
+import type { RouteContext, RouteResult, Router } from '../router.js';
+import { findAccountById } from '../state.js';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+/** How far back the meters have reported. */
+export const HISTORY_DAYS = 450;
+/** Share of half-hours the meter never reported (about one a week). */
+const MISSING_SHARE = 1 / 400;
+/** Longest answer served, in points: a little over five years of half-hours. */
+const MAX_POINTS = 100_000;
+const MAX_OFFSET_MINUTES = 24 * 60;
+const API_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+const WHOLE_NUMBER = /^-?\d+$/;
+
+export const PERIODS = ['PT1M', 'PT30M', 'PT1H', 'P1D', 'P1W', 'P1M'] as const;
+export type Period = (typeof PERIODS)[number];
+export type Aggregation = 'sum' | 'avg';
+
+/**
+ * The time-of-use tariff of the cost streams, pence: three rates by the UK clock (hours from, to)
+ * and a daily standing charge spread evenly over the 48 half-hours.
+ */
+export const TIME_OF_USE_TARIFF = {
+  standingPerDay: 53.35,
+  bands: [
+    { name: 'night', from: 0, to: 7, rate: 14.62 },
+    { name: 'day', from: 7, to: 16, rate: 27.18 },
+    { name: 'peak', from: 16, to: 19, rate: 38.41 },
+    { name: 'day', from: 19, to: 24, rate: 27.18 },
+  ],
+} as const;
+
+/** What a readings request asks for, read and checked. */
+export interface ReadingsRequest {
+  fromMs: number;
+  /** Inclusive: a slot starting at or before `to` counts. */
+  toMs: number;
+  from: string;
+  to: string;
+  period: Period;
+  aggregation: Aggregation;
+  /** Minutes, UTC minus local time (UTC+1 is -60). */
+  offsetMinutes: number;
+  nulls: boolean;
+  forecast: boolean;
+}
+
+/** The answer fields the app reads (`ResourceReadings`); times are Unix seconds on the wire. */
+export interface ReadingsAnswer {
+  resourceId: string;
+  resourceTypeId: string;
+  name: string;
+  classifier: string;
+  units: 'kWh' | 'pence';
+  query: { from: string; to: string; period: Period };
+  data: [number, number | null][];
+}
+
+const round4 = (value: number): number => Math.round(value * 10_000) / 10_000;
+
+/** A local API time text at the given offset, as UTC milliseconds; null when it is no real time. */
+export function localTimeToUtc(text: string, offsetMinutes: number): number | null {
+  const match = API_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  const back = new Date(ms);
+  const same = back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day && back.getUTCHours() === hour;
+  return same && minute < 60 && second < 60 ? ms + offsetMinutes * MINUTE_MS : null;
+}
+
+export function parseReadingsQuery(query: URLSearchParams): ReadingsRequest | string {
+  const offsetText = query.get('offset') ?? '0';
+  if (!WHOLE_NUMBER.test(offsetText) || Math.abs(Number(offsetText)) > MAX_OFFSET_MINUTES) return 'offset must be whole minutes';
+  const offsetMinutes = Number(offsetText);
+  const from = query.get('from') ?? '';
+  const to = query.get('to') ?? '';
+  const fromMs = localTimeToUtc(from, offsetMinutes);
+  const toMs = localTimeToUtc(to, offsetMinutes);
+  if (fromMs === null || toMs === null) return 'from and to must be local times as YYYY-MM-DDTHH:MM:SS';
+  const period = query.get('period') ?? 'PT30M';
+  if (!(PERIODS as readonly string[]).includes(period)) return `period must be one of ${PERIODS.join(', ')}`;
+  const aggregation = query.get('function') ?? 'sum';
+  if (aggregation !== 'sum' && aggregation !== 'avg') return 'function must be sum or avg';
+  const request: ReadingsRequest = { fromMs, toMs, from, to, period: period as Period, aggregation, offsetMinutes, nulls: query.get('nulls') === '1', forecast: query.has('forecastType') };
+  return estimatedPoints(request) > MAX_POINTS ? 'range too long for the period' : request;
+}
+
+function estimatedPoints(request: ReadingsRequest): number {
+  const step = { PT1M: HALF_HOUR_MS, PT30M: HALF_HOUR_MS, PT1H: HOUR_MS, P1D: DAY_MS, P1W: 7 * DAY_MS, P1M: 28 * DAY_MS }[request.period];
+  return Math.max(0, request.toMs - request.fromMs) / step;
+}
+
+/** Start of the period holding `utcMs`, on the requester's local calendar (weeks start on Monday). */
+export function periodStart(utcMs: number, period: Period, offsetMinutes: number): number {
+  const shift = offsetMinutes * MINUTE_MS;
+  const local = utcMs - shift;
+  const floor = (size: number) => Math.floor(local / size) * size;
+  switch (period) {
+    case 'PT1M':
+    case 'PT30M':
+      // The meter's resolution: minute periods get the half-hours as they are.
+      return floor(HALF_HOUR_MS) + shift;
+    case 'PT1H':
+      return floor(HOUR_MS) + shift;
+    case 'P1D':
+      return floor(DAY_MS) + shift;
+    case 'P1W': {
+      const day = Math.floor(local / DAY_MS);
+      // Day 0 (1 January 1970) was a Thursday, three days after a Monday.
+      return (day - ((day + 3) % 7 + 7) % 7) * DAY_MS + shift;
+    }
+    case 'P1M': {
+      const date = new Date(local);
+      return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1) + shift;
+    }
+  }
+}
+
+function nextPeriodStart(start: number, period: Period, offsetMinutes: number): number {
+  const step = { PT1M: HALF_HOUR_MS, PT30M: HALF_HOUR_MS, PT1H: HOUR_MS, P1D: DAY_MS, P1W: 7 * DAY_MS, P1M: 0 }[period];
+  if (step > 0) return start + step;
+  const local = new Date(start - offsetMinutes * MINUTE_MS);
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) + offsetMinutes * MINUTE_MS;
+}
+
+function lastSundayAtOneUtc(year: number, month: number): number {
+  const last = new Date(Date.UTC(year, month + 1, 0));
+  return Date.UTC(year, month, last.getUTCDate() - last.getUTCDay(), 1);
+}
+
+/** Hour of the UK clock (GMT, or BST from the last Sunday of March to the last Sunday of October). */
+export function ukClockHour(utcMs: number): number {
+  const year = new Date(utcMs).getUTCFullYear();
+  const summer = utcMs >= lastSundayAtOneUtc(year, 2) && utcMs < lastSundayAtOneUtc(year, 9);
+  const clock = new Date(utcMs + (summer ? HOUR_MS : 0));
+  return clock.getUTCHours() + clock.getUTCMinutes() / 60;
+}
+
+export function unitRateAt(utcMs: number): number {
+  const hour = ukClockHour(utcMs);
+  const band = TIME_OF_USE_TARIFF.bands.find((b) => hour >= b.from && hour < b.to) ?? TIME_OF_USE_TARIFF.bands[0];
+  return band.rate;
+}
+
+function isMissing(seed: number, slotMs: number): boolean {
+  return unitFrom(mixSeed(seed, 0x6a9), slotMs / HALF_HOUR_MS) < MISSING_SHARE;
+}
+
+/** The half-hours a request sees: metered ones have ended, lie in the history and may be missing; forecasts have all. */
+function* slots(seed: number, request: ReadingsRequest, nowMs: number): Generator<[number, number]> {
+  const historyStart = Math.floor(nowMs / HALF_HOUR_MS) * HALF_HOUR_MS - HISTORY_DAYS * DAY_MS;
+  const from = request.forecast ? request.fromMs : Math.max(request.fromMs, historyStart);
+  const to = request.forecast ? request.toMs + 1000 : Math.min(request.toMs + 1000, nowMs - HALF_HOUR_MS + 1);
+  for (const slot of halfHourlyReadings(seed, from, to)) {
+    if (request.forecast || !isMissing(seed, slot[0])) yield slot;
+  }
+}
+
+/** Pence of one half-hour: its energy at the time-of-use rate plus its share of the standing charge. */
+export function halfHourCost(slotMs: number, kwh: number): number {
+  return kwh * unitRateAt(slotMs) + TIME_OF_USE_TARIFF.standingPerDay / 48;
+}
+
+/** Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream. */
+export function readingsData(consumptionSeed: number, isCost: boolean, request: ReadingsRequest, nowMs: number): [number, number | null][] {
+  const data: [number, number | null][] = [];
+  if (request.fromMs > request.toMs) return data;
+  const totals = new Map<number, { sum: number; count: number }>();
+  for (const [slotMs, kwh] of slots(consumptionSeed, request, nowMs)) {
+    const start = periodStart(slotMs, request.period, request.offsetMinutes);
+    const total = totals.get(start) ?? { sum: 0, count: 0 };
+    total.sum += isCost ? halfHourCost(slotMs, kwh) : kwh;
+    total.count += 1;
+    totals.set(start, total);
+  }
+  for (let start = periodStart(request.fromMs, request.period, request.offsetMinutes); start <= request.toMs; start = nextPeriodStart(start, request.period, request.offsetMinutes)) {
+    const total = totals.get(start);
+    const value = total ? round4(request.aggregation === 'sum' ? total.sum : total.sum / total.count) : null;
+    if (value !== null || request.nulls) data.push([Math.floor(start / 1000), value]);
+  }
+  return data;
+}
+
+/** The caller's own resource and the consumption stream its values come from (itself, or its service's for a cost stream). */
+function findStreams(ctx: RouteContext, resourceId: string): { resource: Resource; consumption: Resource } | undefined {
+  const account = ctx.auth ? findAccountById(ctx.state, ctx.auth.accountId) : undefined;
+  for (const service of account?.services ?? []) {
+    const resource = service.resources.find((r) => r.resourceId === resourceId);
+    if (!resource) continue;
+    const energyClassifier = resource.classifier.replace(/\.cost$/, '');
+    const consumption = service.resources.find((r) => r.classifier === energyClassifier) ?? resource;
+    return { resource, consumption };
+  }
+  return undefined;
+}
+
+export function readingsRoutes(router: Router): void {
+  router.route('GET', '/api/v0-1/resource/:resourceId/readings', (ctx): RouteResult => {
+    const streams = findStreams(ctx, ctx.params['resourceId'] ?? '');
+    if (!streams) return { status: 404, body: { error: 'Resource not found' } };
+    const request = parseReadingsQuery(ctx.query);
+    if (typeof request === 'string') return { status: 400, body: { error: request } };
+    const { resource, consumption } = streams;
+    const isCost = resource.classifier.endsWith('.cost');
+    const answer: ReadingsAnswer = {
+      resourceId: resource.resourceId,
+      resourceTypeId: resource.resourceTypeId,
+      name: resource.name,
+      classifier: resource.classifier,
+      units: isCost ? 'pence' : 'kWh',
+      query: { from: request.from, to: request.to, period: request.period },
+      data: readingsData(consumption.readingSeed, isCost, request, ctx.now.getTime()),
+    };
+    return { status: 200, body: answer };
+  });
+}

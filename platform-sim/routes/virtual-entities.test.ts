@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { buildDemoAccounts, DEMO_CUSTOMER, SECOND_CUSTOMER } from '../demo-data.js';
+import { createSimulator } from '../server.js';
+import { DEFAULT_SEED } from '../state.js';
+import { APP_ID_HEADER, call } from '../test-support.js';
+import { customerSession } from './customer-session.js';
+
+const now = new Date('2027-03-01T08:20:00Z');
+const [demoAccount] = buildDemoAccounts(DEFAULT_SEED);
+const home = demoAccount!.services[0]!;
+const HOUR = 3600 * 1000;
+
+interface Entry {
+  time: string;
+  data: {
+    instant: { details: Record<string, number> };
+    next_1_hours?: unknown;
+    next_6_hours?: { summary: { symbol_code: string }; details: { air_temperature_max: number; air_temperature_min: number } };
+  };
+}
+
+interface Forecast {
+  veId: string;
+  meta: { updated_at: string; units: Record<string, string> };
+  geometry: { coordinates: number[] };
+  properties: { timeseries: Entry[] };
+}
+
+test('a service comes with its resources, its creation time as text and no simulator fields', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const res = await api('GET', `virtualentity/${home.veId}/resources`);
+  assert.equal(res.status, 200);
+  assert.deepEqual(res.json, {
+    veId: home.veId,
+    veTypeId: home.veTypeId,
+    name: home.name,
+    createdAt: '2024-03-18T09:30:00Z',
+    postalCode: home.postalCode,
+    geoCoordinates: home.geoCoordinates,
+    resources: home.resources.map(({ resourceId, resourceTypeId, classifier, name }) => ({ resourceId, resourceTypeId, classifier, name })),
+  });
+  assert.doesNotMatch(JSON.stringify(res.json), /readingSeed/);
+});
+
+test('another customer\'s service is not found and holds no permission; a session is needed', async () => {
+  const sim = createSimulator({ now: () => now });
+  const demo = await customerSession(sim, DEMO_CUSTOMER);
+  const second = await customerSession(sim, SECOND_CUSTOMER);
+  assert.equal((await second('GET', `virtualentity/${home.veId}/resources`)).status, 404);
+  for (const path of [`veaccess/ve/${home.veId}/permission`, `veaccess/ve/${home.veId}/permission/admin`]) {
+    assert.deepEqual((await demo('GET', path)).json, { valid: true }, path);
+    assert.deepEqual((await second('GET', path)).json, { valid: false }, path);
+  }
+  assert.equal((await call(sim, 'GET', `/api/v0-1/virtualentity/${home.veId}/resources`, { headers: APP_ID_HEADER })).status, 401);
+});
+
+test('the ten-day weather follows the compact layout: hourly, then six-hourly at 00, 06, 12 and 18 UTC', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const forecast = (await api('GET', `virtualentity/${home.veId}/10dayweather?postcode=BV1%204QT`)).json as Forecast;
+  assert.equal(forecast.veId, home.veId);
+  assert.equal(forecast.meta.units['air_temperature'], 'celsius');
+  assert.deepEqual(forecast.geometry.coordinates.slice(0, 2), [home.geoCoordinates.point.lng, home.geoCoordinates.point.lat]);
+  const series = forecast.properties.timeseries;
+  const times = series.map((entry) => Date.parse(entry.time));
+  assert.equal(series[0]!.time, '2027-03-01T08:00:00Z');
+  assert.ok(times.slice(0, 60).every((t, i) => t === times[0]! + i * HOUR), 'hourly for 60 hours');
+  assert.ok(series.slice(60).every((e) => /T(00|06|12|18):00:00Z$/.test(e.time)), 'six-hourly after');
+  assert.ok(series.slice(60).every((e) => e.data.next_1_hours === undefined));
+  assert.equal(times.at(-1), times[0]! + 10 * 24 * HOUR - 2 * HOUR, 'the last six-hour step inside ten days');
+  for (const entry of series.filter((e) => e.data.next_6_hours)) {
+    const six = entry.data.next_6_hours!;
+    assert.match(six.summary.symbol_code, /^[a-z]+(_day|_night)?$/);
+    assert.ok(six.details.air_temperature_max >= six.details.air_temperature_min, entry.time);
+  }
+  assert.ok(series.slice(0, -1).every((e) => e.data.next_6_hours), 'six-hour summaries wherever six hours remain');
+});
+
+test('the weather is the same for the same place and hour, and another point gives another forecast', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const ask = async (query: string) => ((await api('GET', `virtualentity/${home.veId}/10dayweather?${query}`)).json as Forecast).properties.timeseries;
+  const { lat, lng } = home.geoCoordinates.point;
+  assert.deepEqual(await ask(''), await ask(`lat=${lat}&lon=${lng}`));
+  assert.notDeepEqual(await ask(''), await ask('lat=57.15&lon=-2.09'));
+  for (const query of ['lat=52', 'lat=91&lon=0', 'lat=x&lon=1']) {
+    assert.equal((await api('GET', `virtualentity/${home.veId}/10dayweather?${query}`)).status, 400, query);
+  }
+});

@@ -1,0 +1,78 @@
+import { Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { SanitizeHtmlPipe } from './sanitize-html.pipe';
+
+@Component({
+  selector: 'app-message-body-host',
+  template: '<div class="body" [innerHTML]="body | sanitizeHtml"></div>',
+  standalone: false,
+})
+class MessageBodyHostComponent {
+  body: string | null = null;
+}
+
+// Declared as a module declares it, not as a standalone pipe.
+@NgModule({ declarations: [SanitizeHtmlPipe, MessageBodyHostComponent] })
+class HostModule {}
+
+const messageBody =
+  '<p>Your <b>bill</b> is ready: <a href="https://www.example.test/bill">view it</a></p>' +
+  '<script>window.stolen = document.cookie</script>' +
+  '<p onclick="window.stolen = 1">Tap here</p>' +
+  '<a href="javascript:window.stolen = 2">also here</a>';
+
+describe('SanitizeHtmlPipe', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ imports: [HostModule] });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  function transform(body: string | null | undefined): string {
+    return TestBed.runInInjectionContext(() => new SanitizeHtmlPipe().transform(body));
+  }
+
+  /** The pipe's own output as inert mark-up (an inner-HTML binding would sanitise it once more). */
+  function parsed(body: string): DocumentFragment {
+    const template = document.createElement('template');
+    template.innerHTML = transform(body);
+    return template.content;
+  }
+
+  it('removes the script element, event handler and script URL of a message body', () => {
+    const output = transform(messageBody);
+
+    expect(parsed(messageBody).querySelector('script')).toBeNull();
+    expect(output).not.toContain('document.cookie');
+    expect(parsed(messageBody).querySelector('[onclick]')).toBeNull();
+    expect(output).not.toMatch(/href="javascript:/);
+  });
+
+  it('keeps the paragraphs, bold text and safe links', () => {
+    const shown = parsed(messageBody);
+
+    expect(shown.querySelectorAll('p')).toHaveLength(2);
+    expect(shown.querySelector('b')?.textContent).toBe('bill');
+    expect(shown.querySelector('a')?.getAttribute('href')).toBe('https://www.example.test/bill');
+    expect(shown.textContent).toContain('Tap here');
+  });
+
+  it('is bound as inner HTML through a template of a declaring module', () => {
+    const fixture = TestBed.createComponent(MessageBodyHostComponent);
+    fixture.componentInstance.body = messageBody;
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.body') as HTMLElement;
+
+    expect(shown.querySelector('b')?.textContent).toBe('bill');
+    expect(shown.querySelector('script')).toBeNull();
+  });
+
+  it.each([null, undefined, ''])('shows empty content for %s', (body) => {
+    expect(transform(body)).toBe('');
+  });
+});
