@@ -1,8 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { ApiCheckResult } from './api-check-result';
 import {
   AccountInvoices,
   AccountPayments,
@@ -16,6 +15,7 @@ import {
   VeIdRecord,
 } from './corvel.types';
 import { DeletionAnswer } from './payment.types';
+import { encodePath, whenChecked } from './pexa-core';
 import { PexaService } from './pexa.service';
 import { PrepayAccount } from './prepay.types';
 
@@ -84,23 +84,18 @@ export class CorvelService {
   /** No session check: the deletion is sent even without a valid token, with the authenticated headers all the same. */
   deleteSavedCard(provider: string, cardId: string): Observable<DeletionAnswer> {
     console.log(`${this.serviceId} deleteSavedCard`);
-    return this.checked(this.pexaService.performPreAPIChecksWithoutAuth(), () =>
+    return whenChecked(this.pexaService.performPreAPIChecksWithoutAuth(), () =>
       this.http.delete<DeletionAnswer>(this.url`paymentmethod/${provider}/${cardId}`, this.pexaService.getAuthOptions()),
     );
   }
 
   /** The current base URL plus a path whose inserted values are each encoded as one segment. */
   private url(strings: TemplateStringsArray, ...params: string[]): string {
-    return this.pexaService.getHostUrl() + strings.reduce((path, text, i) => path + text + (i < params.length ? encodeURIComponent(params[i]) : ''), '');
+    return this.pexaService.getHostUrl() + encodePath(strings, ...params);
   }
 
   private withAuth<T>(send: () => Observable<T>): Observable<T> {
-    return this.checked(this.pexaService.performPreAPIChecksWithAuth(), send);
-  }
-
-  /** Sends only when the check passed; otherwise a stream that fails with the check's result. */
-  private checked<T>(check: ApiCheckResult, send: () => Observable<T>): Observable<T> {
-    return check && !check.isError ? send() : throwError(() => check);
+    return whenChecked(this.pexaService.performPreAPIChecksWithAuth(), send);
   }
 }
 

@@ -268,12 +268,11 @@ export abstract class PexaClientCore {
 
   /** Base URL plus a path whose inserted parameters are each encoded as one segment. */
   protected apiUrl(strings: TemplateStringsArray, ...params: (string | number)[]): string {
-    return this.hostUrl + strings.reduce((path, text, i) => path + text + (i < params.length ? encodeURIComponent(String(params[i])) : ''), '');
+    return this.hostUrl + encodePath(strings, ...params);
   }
 
-  /** Sends the request only when the check passed; otherwise a stream failing with the check. */
   protected checked<T>(check: ApiCheckResult, send: () => Observable<T>): Observable<T> {
-    return check && !check.isError ? send() : throwError(() => check);
+    return whenChecked(check, send);
   }
 
   protected withAuth<T>(send: () => Observable<T>): Observable<T> {
@@ -287,6 +286,16 @@ export abstract class PexaClientCore {
   protected withNoNetworkCheck<T>(send: () => Observable<T>): Observable<T> {
     return this.checked(this.performPreAPIChecksNoNetwork(), send);
   }
+}
+
+/** A path whose inserted parameters are each encoded as one segment. */
+export function encodePath(strings: TemplateStringsArray, ...params: (string | number)[]): string {
+  return strings.reduce((path, text, i) => path + text + (i < params.length ? encodeURIComponent(String(params[i])) : ''), '');
+}
+
+/** Sends the request only when the check passed; otherwise a stream failing with the check. */
+export function whenChecked<T>(check: ApiCheckResult, send: () => Observable<T>): Observable<T> {
+  return check && !check.isError ? send() : throwError(() => check);
 }
 
 function isEnvironmentName(environments: EnvironmentsConfig, key: string): key is EnvironmentName {
