@@ -25,7 +25,7 @@ test('health answers without an applicationId', async () => {
   assert.deepEqual(res.json, { ok: true });
 });
 
-test('reset rebuilds data and clears log, faults, revocations, min versions, lockouts and token lifetime', async () => {
+test('reset rebuilds data and clears log, faults, revocations, min versions, lockouts, token lifetime and held reading ages', async () => {
   const sim = createSimulator({ seed: 5 });
   const pristine = structuredClone(sim.state.accounts);
   const token = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
@@ -37,6 +37,7 @@ test('reset rebuilds data and clears log, faults, revocations, min versions, loc
   await call(sim, 'POST', '/__sim/min-version', { body: { android: '2.0.0' } });
   await call(sim, 'POST', '/api/v0-1/auth/', { headers: APP_ID_HEADER, body: { username: DEMO_CUSTOMER.username, password: 'nope' } });
   await call(sim, 'POST', '/__sim/token-lifetime', { body: { seconds: 60 } });
+  await call(sim, 'POST', '/__sim/last-reading-age', { body: { resourceId: 'r-1', minutes: 40 } });
 
   const stateBefore = sim.state;
   assert.equal((await call(sim, 'POST', '/__sim/reset')).status, 200);
@@ -47,6 +48,7 @@ test('reset rebuilds data and clears log, faults, revocations, min versions, loc
   assert.equal(sim.state.revokedTokens.size, 0);
   assert.deepEqual(sim.state.minVersion, {});
   assert.equal(sim.state.failedLogins.size, 0);
+  assert.equal(sim.state.lastReadingAges.size, 0);
   assert.equal(lifetimeOf(await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password)), 30 * DAY);
 });
 
@@ -96,6 +98,12 @@ test('bad control bodies answer 400 and change nothing', async () => {
     ['/__sim/token-lifetime', { seconds: 1.5 }],
     ['/__sim/token-lifetime', { seconds: '60' }],
     ['/__sim/token-lifetime', 60],
+    ['/__sim/last-reading-age', { minutes: 40 }],
+    ['/__sim/last-reading-age', { resourceId: '', minutes: 40 }],
+    ['/__sim/last-reading-age', { resourceId: 'r-1' }],
+    ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: -1 }],
+    ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: 2.5 }],
+    ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: '40' }],
   ];
   for (const [url, body] of cases) {
     const res = await call(sim, 'POST', url, { body });
@@ -106,10 +114,31 @@ test('bad control bodies answer 400 and change nothing', async () => {
   assert.equal(sim.state.revokedTokens.size, 0);
   assert.deepEqual(sim.state.minVersion, {});
   assert.equal(sim.state.tokenLifetimeSeconds, 30 * DAY);
+  assert.equal(sim.state.lastReadingAges.size, 0);
 });
 
 test('unknown control paths are 404', async () => {
   const res = await call(createSimulator(), 'GET', '/__sim/nothing');
   assert.equal(res.status, 404);
   assert.deepEqual(res.json, { error: 'Not found' });
+});
+
+test('language-content switches the language content off and on; reset switches it back on', async () => {
+  const sim = createSimulator();
+  const content = async () => (await call(sim, 'GET', '/api/v0-1/languagecontent?reference=LanguageContent&languageCode=en-GB', { headers: APP_ID_HEADER })).json as unknown[];
+  assert.equal((await content()).length, 1);
+
+  assert.equal((await call(sim, 'POST', '/__sim/language-content', { body: { enabled: false } })).status, 200);
+  assert.deepEqual(await content(), []);
+  await call(sim, 'POST', '/__sim/language-content', { body: { enabled: true } });
+  assert.equal((await content()).length, 1);
+
+  await call(sim, 'POST', '/__sim/language-content', { body: { enabled: false } });
+  await call(sim, 'POST', '/__sim/reset');
+  assert.equal((await content()).length, 1);
+
+  for (const body of [{}, { enabled: 'no' }, []]) {
+    assert.equal((await call(sim, 'POST', '/__sim/language-content', { body })).status, 400);
+  }
+  assert.equal((await content()).length, 1);
 });

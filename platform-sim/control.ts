@@ -1,11 +1,19 @@
+import { mailTo } from './data/account.js';
 import { parseFault } from './faults.js';
 import { Router } from './router.js';
-import { resetState } from './state.js';
+import { resetState, type SimState } from './state.js';
 
 const VERSION = /^\d+\.\d+\.\d+$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Simulators whose language content a test has switched off; the content route answers them an empty list.
+const languageContentOff = new WeakSet<SimState>();
+
+export function isLanguageContentOff(state: SimState): boolean {
+  return languageContentOff.has(state);
 }
 
 /** Test-control API under /__sim/; only the simulator has it, so it needs no applicationId. */
@@ -17,6 +25,7 @@ export function createControlRouter(): Router {
 
   router.route('POST', '/__sim/reset', ({ state }) => {
     resetState(state);
+    languageContentOff.delete(state);
     return { status: 200, body: { ok: true } };
   }, open);
 
@@ -50,6 +59,33 @@ export function createControlRouter(): Router {
     }
     state.tokenLifetimeSeconds = seconds as number;
     return { status: 200, body: { ok: true, seconds } };
+  }, open);
+
+  // Holds a resource's latest reading that many minutes old, catch-ups or not; `minutes: null` lets it go.
+  router.route('POST', '/__sim/last-reading-age', ({ state, body }) => {
+    const { resourceId, minutes } = isObject(body) ? body : {};
+    const wholeMinutes = Number.isSafeInteger(minutes) && (minutes as number) >= 0;
+    if (typeof resourceId !== 'string' || resourceId === '' || (minutes !== null && !wholeMinutes)) {
+      return { status: 400, body: { error: 'resourceId must be a non-empty string and minutes a whole number from 0, or null' } };
+    }
+    if (minutes === null) state.lastReadingAges.delete(resourceId);
+    else state.lastReadingAges.set(resourceId, minutes as number);
+    return { status: 200, body: { ok: true, resourceId, minutes } };
+  }, open);
+
+  router.route('POST', '/__sim/language-content', ({ state, body }) => {
+    const enabled = isObject(body) ? body['enabled'] : undefined;
+    if (typeof enabled !== 'boolean') return { status: 400, body: { error: 'enabled must be true or false' } };
+    if (enabled) languageContentOff.delete(state);
+    else languageContentOff.add(state);
+    return { status: 200, body: { ok: true, enabled } };
+  }, open);
+
+  // Stands in for the customer's inbox: the codes a registration or a forgotten-password request would have e-mailed.
+  router.route('GET', '/__sim/mail', ({ state, query, now }) => {
+    const to = query.get('to');
+    if (!to) return { status: 400, body: { error: 'to must name a user' } };
+    return { status: 200, body: mailTo(state, to, now) };
   }, open);
 
   router.route('POST', '/__sim/min-version', ({ state, body }) => {

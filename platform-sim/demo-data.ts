@@ -3,6 +3,10 @@ import { hashString, mixSeed } from './random.js';
 export const VE_TYPE_IDS = {
   prepayElectricity: '14701cd5-ff68-4a2f-8521-84948b908059',
   creditElectricity: '394a6f2f-86c5-44d3-a5f9-24792c0501da',
+  /** A credit electricity type the app shows without readings. */
+  creditElectricityNoReadings: '4952a112-c36b-4626-a0f9-17098a72889f',
+  /** A type the utility holds but the app does not support. */
+  unsupportedElectricity: 'a7d3f0e2-5b19-4c6e-8f41-3e9b2d7c6a15',
 } as const;
 
 export const RESOURCE_CLASSIFIERS = {
@@ -10,9 +14,10 @@ export const RESOURCE_CLASSIFIERS = {
   cost: 'electricity.consumption.cost',
 } as const;
 
+/** The smart-meter electricity pair of the app's resource type table (energy, and cost with its restriction). */
 export const RESOURCE_TYPE_IDS = {
-  consumption: 'e3a1c6b0-5d2f-4c8e-9b7a-1f0d2c3b4a51',
-  cost: 'e3a1c6b0-5d2f-4c8e-9b7a-1f0d2c3b4a52',
+  consumption: 'ea02304a-2820-4ea0-8399-f1d1b430c3a0',
+  cost: 'b4158501-a678-484a-837a-874194d3bd48',
 } as const;
 
 export interface Resource {
@@ -104,7 +109,11 @@ interface ServiceTemplate {
   resourceIds: { consumption: string; cost: string };
 }
 
-/** A prepay and a credit service; `n` keeps each customer's ids apart (…0101, …0111 and so on). */
+/**
+ * A prepay and a credit service, and for the demo customer (`n` 0) also a credit service shown
+ * without readings and one of a type the app does not support; `n` keeps each customer's ids apart
+ * (…0101, …0111 and so on).
+ */
 function customerServices(n: number): ServiceTemplate[] {
   const ve = (i: number) => `b7e4a2c1-1111-4a6b-9c3d-${String(100 + n * 10 + i).padStart(12, '0')}`;
   const res = (i: number) => `c9d8e7f6-2222-4b1a-8e2f-${String(200 + n * 10 + i).padStart(12, '0')}`;
@@ -126,6 +135,30 @@ function customerServices(n: number): ServiceTemplate[] {
       postalCode: 'BV3 8LN',
       point: { lat: 52.3951, lng: -1.4888 },
       resourceIds: { consumption: res(3), cost: res(4) },
+    },
+    ...(n === 0 ? demoOnlyServices(ve, res) : []),
+  ];
+}
+
+function demoOnlyServices(ve: (i: number) => string, res: (i: number) => string): ServiceTemplate[] {
+  return [
+    {
+      veId: ve(3),
+      veTypeId: VE_TYPE_IDS.creditElectricityNoReadings,
+      name: 'Workshop (credit electricity)',
+      createdAt: '2025-09-15T07:45:00Z',
+      postalCode: 'BV2 6RS',
+      point: { lat: 52.4183, lng: -1.5042 },
+      resourceIds: { consumption: res(5), cost: res(6) },
+    },
+    {
+      veId: ve(4),
+      veTypeId: VE_TYPE_IDS.unsupportedElectricity,
+      name: 'Garage (electricity)',
+      createdAt: '2026-02-03T10:00:00Z',
+      postalCode: 'BV4 2DX',
+      point: { lat: 52.3879, lng: -1.5311 },
+      resourceIds: { consumption: res(7), cost: res(8) },
     },
   ];
 }

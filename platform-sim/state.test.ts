@@ -19,13 +19,18 @@ function accountOf(id: string): Account {
   return account;
 }
 
-test('both demo customers have a prepay and a credit service, each with energy and cost streams', () => {
-  for (const { id } of [DEMO_CUSTOMER, SECOND_CUSTOMER]) {
+test('both demo customers have a prepay and a credit service, the demo customer two more, each with energy and cost streams', () => {
+  const types: [{ id: string }, string[]][] = [
+    [DEMO_CUSTOMER, [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity, VE_TYPE_IDS.creditElectricityNoReadings, VE_TYPE_IDS.unsupportedElectricity]],
+    [SECOND_CUSTOMER, [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity]],
+  ];
+  for (const [{ id }, veTypeIds] of types) {
     const account = accountOf(id);
     assert.deepEqual(
       account.services.map((s) => s.veTypeId),
-      [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity],
+      veTypeIds,
     );
+    assert.equal(new Set(account.services.map((s) => s.createdAt)).size, account.services.length);
     for (const service of account.services) {
       assert.deepEqual(
         service.resources.map((r) => r.classifier),
@@ -39,14 +44,14 @@ test('both demo customers have a prepay and a credit service, each with energy a
 test('ids are unique across all demo accounts', () => {
   const accounts = createState(1).accounts;
   const ids = accounts.flatMap((a) => [a.id, ...a.services.flatMap((s) => [s.veId, ...s.resources.map((r) => r.resourceId)])]);
-  assert.equal(ids.length, 4 + 2 * 2 * 3);
+  assert.equal(ids.length, 4 + (4 + 2) * 3);
   assert.equal(new Set(ids).size, ids.length);
   assert.equal(new Set(accounts.map((a) => a.username.toLowerCase())).size, accounts.length);
 });
 
 test('each demo account sits in the directory the app picks for its domain', () => {
   const cases: [{ id: string }, string | null, number][] = [
-    [DEMO_CUSTOMER, null, 2],
+    [DEMO_CUSTOMER, null, 4],
     [SECOND_CUSTOMER, null, 2],
     [PLATFORM_OPERATOR, DIRECTORIES.platform.directoryId, 0],
     [TEMP_VISITOR, DIRECTORIES.tempAccess.directoryId, 0],
@@ -76,7 +81,7 @@ test('state follows the seed: ids fixed, reading seeds per seed and per resource
   assert.deepEqual(createState(3), createState(3));
   assert.deepEqual(seeds(3), seeds(3));
   assert.notDeepEqual(seeds(3), seeds(4));
-  assert.equal(new Set(seeds(3)).size, 4);
+  assert.equal(new Set(seeds(3)).size, 8);
   assert.deepEqual(
     createState(3).accounts[0]!.services.map((s) => s.veId),
     createState(4).accounts[0]!.services.map((s) => s.veId),

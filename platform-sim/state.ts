@@ -35,6 +35,8 @@ export interface SimState {
   failedLogins: Map<string, number>;
   /** Lifetime of tokens issued from now on. */
   tokenLifetimeSeconds: number;
+  /** Minutes by resource id that a resource's latest reading is held old (`/__sim/last-reading-age`). */
+  lastReadingAges: Map<string, number>;
 }
 
 export function createState(seed: number = DEFAULT_SEED): SimState {
@@ -47,6 +49,7 @@ export function createState(seed: number = DEFAULT_SEED): SimState {
     minVersion: {},
     failedLogins: new Map(),
     tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
+    lastReadingAges: new Map(),
   };
 }
 
@@ -60,6 +63,7 @@ export function resetState(state: SimState): void {
   state.minVersion = fresh.minVersion;
   state.failedLogins = fresh.failedLogins;
   state.tokenLifetimeSeconds = fresh.tokenLifetimeSeconds;
+  state.lastReadingAges = fresh.lastReadingAges;
 }
 
 export function findAccountById(state: SimState, id: string): Account | undefined {

@@ -1,6 +1,6 @@
 import { DIRECTORIES, type Account } from '../demo-data.js';
 import { hashString } from '../random.js';
-import { usernameKey } from '../state.js';
+import { findAccountByUsername, usernameKey, type SimState } from '../state.js';
 import { perAccount } from './account-store.js';
 
 /** The code the "verification e-mail" of every registration carries; the simulator sends no mail. */
@@ -51,6 +51,22 @@ export function pendingRegistrations(accounts: Account[]): Map<string, PendingRe
   return pending;
 }
 
+// Accounts made by verifying a registration; a reset builds new account records, which drops them.
+const registeredThroughApp = new WeakSet<Account>();
+
+export function markRegistered(account: Account): Account {
+  registeredThroughApp.add(account);
+  return account;
+}
+
+/**
+ * The app registers every name in the platform directory but signs ordinary names in without a
+ * directory, so such a sign-in also finds the accounts registered through the app.
+ */
+export function isRegisteredThroughApp(account: Account): boolean {
+  return registeredThroughApp.has(account);
+}
+
 /** A stable id per user name, clear of the demo accounts' ids. */
 export function registeredAccountId(username: string): string {
   const n = 1_000_000 + (hashString(usernameKey(username)) % 900_000_000);
@@ -85,5 +101,15 @@ export function accountDetails(account: Account): Record<string, unknown> {
     name: account.name,
     directoryId: directoryOf(account).directoryId,
     virtualEntityCount: account.services.length,
+  };
+}
+
+/** The codes the simulator would have e-mailed to a name: its pending registration's token and its armed reset code. */
+export function mailTo(state: SimState, username: string, now: Date): { to: string; verificationToken: string | null; passwordResetToken: string | null } {
+  const account = findAccountByUsername(state, username);
+  return {
+    to: username,
+    verificationToken: pendingRegistrations(state.accounts).has(usernameKey(username)) ? VERIFICATION_TOKEN : null,
+    passwordResetToken: account ? accountDataOf(account, now).resetToken : null,
   };
 }

@@ -74,10 +74,16 @@ export interface SavedCard {
   data: { displayParams: { cardBrand: CardBrand; obfuscatedCardNumber: string; expiryMonth: string; expiryYear: string } };
 }
 
+/** Every demo service is held at the utility, the one the app does not support as well. */
+const PAYMENT_KINDS: Record<string, PaymentKind> = {
+  [VE_TYPE_IDS.prepayElectricity]: 'prepay',
+  [VE_TYPE_IDS.creditElectricity]: 'credit',
+  [VE_TYPE_IDS.creditElectricityNoReadings]: 'credit',
+  [VE_TYPE_IDS.unsupportedElectricity]: 'credit',
+};
+
 export function paymentKindOf(service: Service): PaymentKind | null {
-  if (service.veTypeId === VE_TYPE_IDS.prepayElectricity) return 'prepay';
-  if (service.veTypeId === VE_TYPE_IDS.creditElectricity) return 'credit';
-  return null;
+  return PAYMENT_KINDS[service.veTypeId] ?? null;
 }
 
 /** The account's own service held at the utility, or undefined (also for another customer's). */

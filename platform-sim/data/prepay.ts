@@ -3,10 +3,9 @@ import { hashString, unitFrom } from '../random.js';
 import { halfHourlyReadings } from '../readings.js';
 import { epochSeconds, perAccount } from './account-store.js';
 import { paymentKindOf, PREPAY_PROFILE, utilityAccountNumber, utilityServicesOf } from './corvel.js';
+import { FLAT_RATE_TARIFF } from './tariffs.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Prepay tariff of the balance series, pence. */
-const PREPAY_TARIFF = { unitRate: 27.5, standingPerDay: 60 };
 /** A top-up is due when the opening balance would pass this without one (pence). */
 const TOP_UP_CEILING = 3500;
 const TOP_UP_AMOUNTS = [2000, 2500, 3000];
@@ -73,7 +72,7 @@ function dailySpendPence(service: Service, dayMs: number): number {
   const consumption = service.resources.find((r) => r.classifier === RESOURCE_CLASSIFIERS.consumption);
   let kwh = 0;
   if (consumption) for (const [, value] of halfHourlyReadings(consumption.readingSeed, dayMs, dayMs + DAY_MS)) kwh += value;
-  return Math.round(kwh * PREPAY_TARIFF.unitRate + PREPAY_TARIFF.standingPerDay + PREPAY_PROFILE.debtRecoveryPencePerDay);
+  return Math.round(kwh * FLAT_RATE_TARIFF.unitRate + FLAT_RATE_TARIFF.standingPerDay + PREPAY_PROFILE.debtRecoveryPencePerDay);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { RESOURCE_CLASSIFIERS, RESOURCE_TYPE_IDS, type Account, type Resource, type Service } from '../demo-data.js';
 import { unitFrom } from '../random.js';
 import { HALF_HOUR_MS, halfHourKwh } from '../readings.js';
-import { halfHourCost, HISTORY_DAYS, TIME_OF_USE_TARIFF, ukClockHour, unitRateAt } from '../routes/readings.js';
+import { HISTORY_DAYS } from '../routes/readings.js';
 import { perAccount } from './account-store.js';
+import { halfHourCost, standingPerDayOf, tariffKindOf, timeOfUseBandAt, unitRateAt, type TimeOfUseBand } from './tariffs.js';
 import { publicResource, type PublicResource } from './virtual-entities.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -28,13 +29,13 @@ export const isCost = (resource: Resource): boolean => resource.classifier === R
 
 export const unitsOfResource = (resource: Resource): string => (isCost(resource) ? 'pence' : 'kWh');
 
+/** The two stream types with their restrictions, as the app's resource type table has them: the cost type only. */
 export const RESOURCE_TYPES = [
   {
     resourceTypeId: RESOURCE_TYPE_IDS.consumption,
     name: 'Electricity consumption',
     classifier: RESOURCE_CLASSIFIERS.consumption,
     units: 'kWh',
-    minimumAggPeriod: 'PT30M',
   },
   {
     resourceTypeId: RESOURCE_TYPE_IDS.cost,
@@ -42,44 +43,13 @@ export const RESOURCE_TYPES = [
     classifier: RESOURCE_CLASSIFIERS.cost,
     units: 'pence',
     minimumAggPeriod: 'PT30M',
+    minimumCurrentSummaryValue: 'day',
+    defaultDayToDisplay: 0,
   },
 ] as const;
 
 export function resourceDetails({ service, resource }: FoundResource): PublicResource & { veId: string; units: string } {
   return { ...publicResource(resource), veId: service.veId, units: unitsOfResource(resource) };
-}
-
-// --- tariff: the time-of-use tariff the cost readings are priced with ---
-
-type Band = (typeof TIME_OF_USE_TARIFF.bands)[number];
-
-const DEFAULT_BAND = 'day';
-/** When the tariff started, as date-time text the app's date parser reads. */
-export const TARIFF_FROM = '2026-04-01T00:00:00Z';
-const clock = (hour: number): string => `${String(hour % 24).padStart(2, '0')}:00`;
-
-/** Registers in the order the meter numbers them: the default band first. */
-const REGISTER_BANDS: Band['name'][] = ['day', 'night', 'peak'];
-
-/** The plan: the default band's rate as its default row, every other band as a time-of-use row. */
-export function tariffEntry(): Record<string, unknown> {
-  const defaultRate = TIME_OF_USE_TARIFF.bands.find((band) => band.name === DEFAULT_BAND)!.rate;
-  const touRows = TIME_OF_USE_TARIFF.bands
-    .filter((band) => band.name !== DEFAULT_BAND)
-    .map((band) => ({ tourate: band.rate, time: `${clock(band.from)}-${clock(band.to)}` }));
-  return {
-    from: TARIFF_FROM,
-    currentRates: { rate: defaultRate, standingCharge: TIME_OF_USE_TARIFF.standingPerDay },
-    type: 'tou',
-    structure: [{ planDetail: [{ rate: defaultRate }, ...touRows] }],
-    futureRates: [],
-    source: { rate: 'd', standingCharge: 'd' },
-  };
-}
-
-function bandAt(slotMs: number): Band['name'] {
-  const hour = ukClockHour(slotMs);
-  return (TIME_OF_USE_TARIFF.bands.find((band) => hour >= band.from && hour < band.to) ?? TIME_OF_USE_TARIFF.bands[0]).name;
 }
 
 // --- values: a cost stream prices the kWh of its service's consumption stream ---
@@ -94,7 +64,7 @@ const round = (value: number, places: number): number => Math.round(value * 10 *
 /** kWh of the half-hour for a consumption stream, its price in pence (standing charge included) for a cost stream. */
 function slotValue(found: FoundResource, slotMs: number): number {
   const kwh = halfHourKwh(consumptionSeed(found), slotMs);
-  return isCost(found.resource) ? halfHourCost(slotMs, kwh) : kwh;
+  return isCost(found.resource) ? halfHourCost(found.service, slotMs, kwh) : kwh;
 }
 
 // --- first and last times, and catch-up ---
@@ -126,15 +96,18 @@ export function currentReading(found: FoundResource, nowMs: number): [number, nu
   const slotMs = Math.floor(nowMs / HALF_HOUR_MS) * HALF_HOUR_MS;
   const wobble = 0.85 + 0.3 * unitFrom(consumptionSeed(found), 0xc0de, Math.floor(nowMs / 60000));
   const watts = halfHourKwh(consumptionSeed(found), slotMs) * 2000 * wobble;
-  const costPerHour = (watts / 1000) * unitRateAt(slotMs) + TIME_OF_USE_TARIFF.standingPerDay / 24;
+  const costPerHour = (watts / 1000) * unitRateAt(found.service, slotMs) + standingPerDayOf(found.service) / 24;
   const value = isCost(found.resource) ? round(costPerHour, 2) : Math.round(watts);
   return [Math.floor(nowMs / 1000), value];
 }
 
 // --- meter register reads ---
 
+/** Registers in the order the meter numbers them: the default band of the time-of-use plan first. */
+const REGISTER_BANDS: TimeOfUseBand['name'][] = ['day', 'night', 'peak'];
+
 /** kWh per register band; the total register is their sum. */
-type Registers = Record<Band['name'], number>;
+type Registers = Record<TimeOfUseBand['name'], number>;
 
 const emptyRegisters = (): Registers => ({ day: 0, night: 0, peak: 0 });
 
@@ -142,7 +115,7 @@ const emptyRegisters = (): Registers => ({ day: 0, night: 0, peak: 0 });
 const dailySums = new Map<string, Registers>();
 
 function addSlot(registers: Registers, seed: number, slotMs: number): void {
-  registers[bandAt(slotMs)] += halfHourKwh(seed, slotMs);
+  registers[timeOfUseBandAt(slotMs).name] += halfHourKwh(seed, slotMs);
 }
 
 function daySum(seed: number, dayMs: number): Registers {
@@ -177,7 +150,9 @@ export function meterRead(found: FoundResource, toMs: number, nowMs: number): Re
   const registers = registersAt(found.resource.readingSeed, firstMs, readMs);
   const ts = readMs / 1000;
   const total = REGISTER_BANDS.reduce((sum, band) => sum + registers[band], 0);
-  const reads: [string, number][] = [['CUM_PWER', total], ...REGISTER_BANDS.map((band, i): [string, number] => [`CUM_PWER_TOU_${i + 1}`, registers[band]])];
+  // Only a meter on the time-of-use tariff keeps a register per band.
+  const bandReads = tariffKindOf(found.service) === 'tou' ? REGISTER_BANDS.map((band, i): [string, number] => [`CUM_PWER_TOU_${i + 1}`, registers[band]]) : [];
+  const reads: [string, number][] = [['CUM_PWER', total], ...bandReads];
   return {
     resourceId,
     data: reads.map(([code, value]) => [ts, round(value, 1), code]),

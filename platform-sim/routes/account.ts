@@ -2,6 +2,7 @@ import {
   accountDataOf,
   accountDetails,
   accountStatus,
+  markRegistered,
   PASSWORD_RESET_TOKEN,
   pendingRegistrations,
   registeredAccountId,
@@ -72,7 +73,7 @@ function verify({ body, state }: RouteContext): RouteResult {
   pending.delete(usernameKey(fields.username));
   const id = registeredAccountId(registration.username);
   const name = registration.username.split('@')[0]!;
-  state.accounts.push({ id, username: registration.username, password: registration.password, name, directoryId: registration.directoryId, userGroups: [], services: [] });
+  state.accounts.push(markRegistered({ id, username: registration.username, password: registration.password, name, directoryId: registration.directoryId, userGroups: [], services: [] }));
   return { status: 200, body: { valid: true, accountId: id } };
 }
 

@@ -1,3 +1,4 @@
+import { isRegisteredThroughApp } from '../data/account.js';
 import { DIRECTORIES, type Account } from '../demo-data.js';
 import type { AuthInfo, RouteContext, RouteResult, Router } from '../router.js';
 import { findAccountByUsername, usernameKey, type SimState } from '../state.js';
@@ -32,11 +33,12 @@ function parseLogin(body: unknown): LoginRequest | string {
   return { username, password, directoryId: directoryId ?? null };
 }
 
-/** An account is only found in its own directory, so a wrong directory reads like an unknown user. */
+/** An account is only found in its own directory (or, registered through the app, without one), so a wrong directory reads like an unknown user. */
 function authenticate(state: SimState, request: LoginRequest): Account | undefined {
   const account = findAccountByUsername(state, request.username);
-  if (!account || account.directoryId !== request.directoryId || account.password !== request.password) return undefined;
-  return account;
+  if (!account || account.password !== request.password) return undefined;
+  const inDirectory = account.directoryId === request.directoryId || (request.directoryId === null && isRegisteredThroughApp(account));
+  return inDirectory ? account : undefined;
 }
 
 function loginAnswer(account: Account, token: string): LoginAnswer {

@@ -1,5 +1,6 @@
 import { epochSeconds, isRecord, signedInAccount } from '../data/account-store.js';
 import { acceptanceOf, contentDataOf, LANGUAGE_CONTENT, recordId, SUPPORT_DETAILS, TERMS_VERSIONS, type TermsVersion } from '../data/content.js';
+import { isLanguageContentOff } from '../control.js';
 import type { RouteContext, RouteResult, Router } from '../router.js';
 
 const API = '/api/v0-1';
@@ -56,6 +57,7 @@ function accept(ctx: RouteContext): RouteResult {
 }
 
 function languageContent(ctx: RouteContext): RouteResult {
+  if (isLanguageContentOff(ctx.state)) return { status: 200, body: [] };
   const found = LANGUAGE_CONTENT.filter(
     (record) =>
       matches(ctx, 'reference', record.reference) &&

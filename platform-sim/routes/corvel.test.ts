@@ -55,14 +55,17 @@ async function json<T>(result: Promise<CallResult>): Promise<T> {
 
 const byNewest = (dates: string[]) => [...dates].sort().reverse();
 
-test('the service list holds both demo services with their ids and types', async () => {
-  const { get, prepay, credit } = await signedIn();
-  const list = await json<{ veId: string; veTypeId: string }[]>(get('corvel/virtual-entity'));
+test('the service list holds all four demo services with their ids and types', async () => {
+  const { sim, get, prepay, credit } = await signedIn();
+  const list = await json<{ veId: string; veTypeId: string; paymentType: string }[]>(get('corvel/virtual-entity'));
+  const [, , noReadings, unsupported] = sim.state.accounts[0]!.services.map((s) => s.veId);
   assert.deepEqual(
-    list.map(({ veId, veTypeId }) => ({ veId, veTypeId })),
+    list.map(({ veId, veTypeId, paymentType }) => ({ veId, veTypeId, paymentType })),
     [
-      { veId: prepay, veTypeId: VE_TYPE_IDS.prepayElectricity },
-      { veId: credit, veTypeId: VE_TYPE_IDS.creditElectricity },
+      { veId: prepay, veTypeId: VE_TYPE_IDS.prepayElectricity, paymentType: 'prepay' },
+      { veId: credit, veTypeId: VE_TYPE_IDS.creditElectricity, paymentType: 'credit' },
+      { veId: noReadings, veTypeId: VE_TYPE_IDS.creditElectricityNoReadings, paymentType: 'credit' },
+      { veId: unsupported, veTypeId: VE_TYPE_IDS.unsupportedElectricity, paymentType: 'credit' },
     ],
   );
 });

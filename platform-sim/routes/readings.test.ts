@@ -5,7 +5,8 @@ import { DEFAULT_JWT_SECRET, issueToken } from '../jwt.js';
 import { HALF_HOUR_MS, halfHourKwh } from '../readings.js';
 import { createSimulator, type Simulator } from '../server.js';
 import { APP_ID_HEADER, call } from '../test-support.js';
-import { HISTORY_DAYS, TIME_OF_USE_TARIFF, type ReadingsAnswer } from './readings.js';
+import { FLAT_RATE_TARIFF, TIME_OF_USE_TARIFF } from '../data/tariffs.js';
+import { HISTORY_DAYS, type ReadingsAnswer } from './readings.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -20,10 +21,11 @@ interface Fixture {
   cost: Resource;
 }
 
-function fixture(): Fixture {
+/** The demo customer's prepay service (flat rate), or its credit service (time of use) with `serviceIndex` 1. */
+function fixture(serviceIndex = 0): Fixture {
   const sim = createSimulator({ now: () => NOW });
   const account = sim.state.accounts.find((a) => a.id === DEMO_CUSTOMER.id)!;
-  const resources = account.services[0]!.resources;
+  const resources = account.services[serviceIndex]!.resources;
   return {
     sim,
     token: issueToken(DEMO_CUSTOMER.id, { secret: DEFAULT_JWT_SECRET, now: NOW, ttlSeconds: 3600 }),
@@ -152,8 +154,8 @@ test('history: reported for the last 400 days, nothing beyond its start, nothing
   assert.ok(today.slice(0, 10).filter(([, v]) => v !== null).length >= 9);
 });
 
-test('cost streams are pence at the time-of-use rate of the UK clock plus the standing charge', async () => {
-  const f = fixture();
+test('a time-of-use service\'s cost is pence at the rate of the UK clock plus the standing charge', async () => {
+  const f = fixture(1);
   const standing = TIME_OF_USE_TARIFF.standingPerDay / 48;
   const rate = (name: string) => TIME_OF_USE_TARIFF.bands.find((b) => b.name === name)!.rate;
   // 16:30 UTC in July is 17:30 BST (peak); 15:30 UTC in January is 15:30 GMT (day); 03:00 UTC is night.
@@ -174,6 +176,13 @@ test('cost streams are pence at the time-of-use rate of the UK clock plus the st
   const [[, dayCost]] = (await answer(f, f.cost.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
   const [[, dayKwh]] = (await answer(f, f.consumption.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
   assert.ok(dayCost > dayKwh * rate('night') + 40 && dayCost < dayKwh * rate('peak') + TIME_OF_USE_TARIFF.standingPerDay, `${dayCost}p for ${dayKwh} kWh`);
+});
+
+test('a flat-rate service\'s cost is pence at its one rate plus the standing charge', async () => {
+  const f = fixture();
+  const res = await answer(f, f.cost.resourceId, appQuery('2026-07-15T16:30:00', '2026-07-15T16:30:00', 'PT30M'));
+  const kwh = halfHourKwh(f.consumption.readingSeed, Date.UTC(2026, 6, 15, 16, 30));
+  assert.deepEqual(res.data, [[sec(Date.UTC(2026, 6, 15, 16, 30)), round4(kwh * FLAT_RATE_TARIFF.unitRate + FLAT_RATE_TARIFF.standingPerDay / 48)]]);
 });
 
 test('a forecast covers the whole range, future included, without gaps', async () => {

@@ -1,4 +1,5 @@
-import type { Resource } from '../demo-data.js';
+import { halfHourCost } from '../data/tariffs.js';
+import type { Resource, Service } from '../demo-data.js';
 import { mixSeed, unitFrom } from '../random.js';
 import { HALF_HOUR_MS, halfHourlyReadings } from '../readings.js';
 import type { RouteContext, RouteResult, Router } from '../router.js';
@@ -20,20 +21,6 @@ const WHOLE_NUMBER = /^-?\d+$/;
 export const PERIODS = ['PT1M', 'PT30M', 'PT1H', 'P1D', 'P1W', 'P1M'] as const;
 export type Period = (typeof PERIODS)[number];
 export type Aggregation = 'sum' | 'avg';
-
-/**
- * The time-of-use tariff of the cost streams, pence: three rates by the UK clock (hours from, to)
- * and a daily standing charge spread evenly over the 48 half-hours.
- */
-export const TIME_OF_USE_TARIFF = {
-  standingPerDay: 53.35,
-  bands: [
-    { name: 'night', from: 0, to: 7, rate: 14.62 },
-    { name: 'day', from: 7, to: 16, rate: 27.18 },
-    { name: 'peak', from: 16, to: 19, rate: 38.41 },
-    { name: 'day', from: 19, to: 24, rate: 27.18 },
-  ],
-} as const;
 
 /** What a readings request asks for, read and checked. */
 export interface ReadingsRequest {
@@ -129,25 +116,6 @@ function nextPeriodStart(start: number, period: Period, offsetMinutes: number): 
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) + offsetMinutes * MINUTE_MS;
 }
 
-function lastSundayAtOneUtc(year: number, month: number): number {
-  const last = new Date(Date.UTC(year, month + 1, 0));
-  return Date.UTC(year, month, last.getUTCDate() - last.getUTCDay(), 1);
-}
-
-/** Hour of the UK clock (GMT, or BST from the last Sunday of March to the last Sunday of October). */
-export function ukClockHour(utcMs: number): number {
-  const year = new Date(utcMs).getUTCFullYear();
-  const summer = utcMs >= lastSundayAtOneUtc(year, 2) && utcMs < lastSundayAtOneUtc(year, 9);
-  const clock = new Date(utcMs + (summer ? HOUR_MS : 0));
-  return clock.getUTCHours() + clock.getUTCMinutes() / 60;
-}
-
-export function unitRateAt(utcMs: number): number {
-  const hour = ukClockHour(utcMs);
-  const band = TIME_OF_USE_TARIFF.bands.find((b) => hour >= b.from && hour < b.to) ?? TIME_OF_USE_TARIFF.bands[0];
-  return band.rate;
-}
-
 function isMissing(seed: number, slotMs: number): boolean {
   return unitFrom(mixSeed(seed, 0x6a9), slotMs / HALF_HOUR_MS) < MISSING_SHARE;
 }
@@ -162,20 +130,18 @@ function* slots(seed: number, request: ReadingsRequest, nowMs: number): Generato
   }
 }
 
-/** Pence of one half-hour: its energy at the time-of-use rate plus its share of the standing charge. */
-export function halfHourCost(slotMs: number, kwh: number): number {
-  return kwh * unitRateAt(slotMs) + TIME_OF_USE_TARIFF.standingPerDay / 48;
-}
+/** Pence of a half-hour's kWh, for a cost stream. */
+export type SlotPricing = (slotMs: number, kwh: number) => number;
 
-/** Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream. */
-export function readingsData(consumptionSeed: number, isCost: boolean, request: ReadingsRequest, nowMs: number): [number, number | null][] {
+/** Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream, `price` set for a cost stream. */
+export function readingsData(consumptionSeed: number, price: SlotPricing | null, request: ReadingsRequest, nowMs: number): [number, number | null][] {
   const data: [number, number | null][] = [];
   if (request.fromMs > request.toMs) return data;
   const totals = new Map<number, { sum: number; count: number }>();
   for (const [slotMs, kwh] of slots(consumptionSeed, request, nowMs)) {
     const start = periodStart(slotMs, request.period, request.offsetMinutes);
     const total = totals.get(start) ?? { sum: 0, count: 0 };
-    total.sum += isCost ? halfHourCost(slotMs, kwh) : kwh;
+    total.sum += price ? price(slotMs, kwh) : kwh;
     total.count += 1;
     totals.set(start, total);
   }
@@ -188,14 +154,14 @@ export function readingsData(consumptionSeed: number, isCost: boolean, request: 
 }
 
 /** The caller's own resource and the consumption stream its values come from (itself, or its service's for a cost stream). */
-function findStreams(ctx: RouteContext, resourceId: string): { resource: Resource; consumption: Resource } | undefined {
+function findStreams(ctx: RouteContext, resourceId: string): { service: Service; resource: Resource; consumption: Resource } | undefined {
   const account = ctx.auth ? findAccountById(ctx.state, ctx.auth.accountId) : undefined;
   for (const service of account?.services ?? []) {
     const resource = service.resources.find((r) => r.resourceId === resourceId);
     if (!resource) continue;
     const energyClassifier = resource.classifier.replace(/\.cost$/, '');
     const consumption = service.resources.find((r) => r.classifier === energyClassifier) ?? resource;
-    return { resource, consumption };
+    return { service, resource, consumption };
   }
   return undefined;
 }
@@ -206,7 +172,7 @@ export function readingsRoutes(router: Router): void {
     if (!streams) return { status: 404, body: { error: 'Resource not found' } };
     const request = parseReadingsQuery(ctx.query);
     if (typeof request === 'string') return { status: 400, body: { error: request } };
-    const { resource, consumption } = streams;
+    const { service, resource, consumption } = streams;
     const isCost = resource.classifier.endsWith('.cost');
     const answer: ReadingsAnswer = {
       resourceId: resource.resourceId,
@@ -215,7 +181,7 @@ export function readingsRoutes(router: Router): void {
       classifier: resource.classifier,
       units: isCost ? 'pence' : 'kWh',
       query: { from: request.from, to: request.to, period: request.period },
-      data: readingsData(consumption.readingSeed, isCost, request, ctx.now.getTime()),
+      data: readingsData(consumption.readingSeed, isCost ? (slotMs, kwh) => halfHourCost(service, slotMs, kwh) : null, request, ctx.now.getTime()),
     };
     return { status: 200, body: answer };
   });

@@ -10,10 +10,10 @@ import {
   RESOURCE_TYPES,
   resourceDataOf,
   resourceDetails,
-  tariffEntry,
   unitsOfResource,
   type FoundResource,
 } from '../data/resources.js';
+import { tariffEntry } from '../data/tariffs.js';
 import type { RouteContext, RouteResult, Router } from '../router.js';
 
 const API = '/api/v0-1';
@@ -37,9 +37,13 @@ function forResource(handle: (ctx: RouteContext, found: FoundResource) => RouteR
 
 const ok = (body: unknown): RouteResult => ({ status: 200, body });
 
+/** A reading age held by the test control wins over the lag and the catch-ups. */
 function lastTime(ctx: RouteContext, found: FoundResource): RouteResult {
-  const caughtUpAt = resourceDataOf(signedInAccount(ctx), ctx.now).caughtUpAt.get(found.resource.resourceId);
-  return ok({ resourceId: found.resource.resourceId, data: { lastTs: lastTs(found, epochSeconds(ctx.now), caughtUpAt) } });
+  const { resourceId } = found.resource;
+  const now = epochSeconds(ctx.now);
+  const heldMinutes = ctx.state.lastReadingAges.get(resourceId);
+  const caughtUpAt = resourceDataOf(signedInAccount(ctx), ctx.now).caughtUpAt.get(resourceId);
+  return ok({ resourceId, data: { lastTs: heldMinutes === undefined ? lastTs(found, now, caughtUpAt) : now - heldMinutes * 60 } });
 }
 
 function catchUp(ctx: RouteContext, found: FoundResource): RouteResult {
@@ -55,9 +59,9 @@ function meterReading(ctx: RouteContext, found: FoundResource): RouteResult {
   return ok(meterRead(found, toMs, ctx.now.getTime()));
 }
 
-/** Only cost streams carry a tariff; others answer an empty list. */
-function tariff(_ctx: RouteContext, found: FoundResource): RouteResult {
-  return ok({ resourceId: found.resource.resourceId, data: isCost(found.resource) ? [tariffEntry()] : [] });
+/** Only cost streams carry a tariff, their service's; others answer an empty list. */
+function tariff(ctx: RouteContext, found: FoundResource): RouteResult {
+  return ok({ resourceId: found.resource.resourceId, data: isCost(found.resource) ? [tariffEntry(found.service, ctx.now.getTime())] : [] });
 }
 
 function cumulative(ctx: RouteContext, found: FoundResource): RouteResult {

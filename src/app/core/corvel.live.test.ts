@@ -28,7 +28,7 @@ describe('CorvelService against the simulator', () => {
 
   it('reads the demo customer\'s services and their account data', async () => {
     const services: CorvelVirtualEntity[] = await firstValueFrom(corvel.getVirtualEntities());
-    expect(services.length).toBe(2);
+    expect(services.length).toBe(4);
     for (const { veId } of services) {
       const details = await firstValueFrom(corvel.getServiceDetails({ veId }));
       expect(details.utilityAccount?.utilityAccountNumber).toBeTruthy();

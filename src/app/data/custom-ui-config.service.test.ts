@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ConfigService } from '../core/config.service';
 import { VeTypeGroupConfigurations } from '../core/config.types';
+import { providePexaTesting } from '../testing/session-fakes';
 import { CurrentReadingAnswer, CustomUiConfigService, PeriodRestriction } from './custom-ui-config.service';
 import { Resource, VirtualEntity } from './virtual-entity.types';
 
@@ -13,6 +15,14 @@ const groups: VeTypeGroupConfigurations = {
   paymentType: { prepay: [], credit: [INSTANT_VE_TYPE, HALF_HOURLY_VE_TYPE] },
   meterDataAvailabilityType: { instantReadings: [INSTANT_VE_TYPE], halfHourlyReadings: [HALF_HOURLY_VE_TYPE], noReadings: [] },
 };
+
+/** The real configuration with the test's type groups, which the service classification reads. */
+@Injectable()
+class GroupsConfigService extends ConfigService {
+  override loadVeTypeGroupConfigurationsHierchical(): VeTypeGroupConfigurations {
+    return structuredClone(groups);
+  }
+}
 
 function resource(resourceTypeId: string, classifier: string, resourceId = `r-${resourceTypeId.slice(0, 4)}`): Resource {
   return { resourceId, resourceTypeId, classifier, name: classifier };
@@ -41,7 +51,7 @@ describe('CustomUiConfigService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [{ provide: ConfigService, useValue: { loadVeTypeGroupConfigurationsHierchical: () => groups } }],
+      providers: [...providePexaTesting(), { provide: ConfigService, useClass: GroupsConfigService }],
     });
     service = TestBed.inject(CustomUiConfigService);
   });

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService } from '../core/config.service';
-import { MeterDataAvailabilityType } from '../core/config.types';
 import { ReadingsFunction } from '../core/readings.types';
 import {
   ResourceClassifierMapping,
   ResourceTypeConfigService,
   ResourceTypeRestriction,
 } from './resource-type-config.service';
+import { VirtualEntityService } from './virtual-entity.service';
 import { Resource, VirtualEntity } from './virtual-entity.types';
 
 /** Period words, finest first. */
@@ -145,7 +144,7 @@ function firstTimestamp(answer: CurrentReadingAnswer): number | null {
 export class CustomUiConfigService {
   private readonly serviceId = 'CustomUiConfigService';
   private readonly resourceTypeConfigService = inject(ResourceTypeConfigService);
-  private readonly configService = inject(ConfigService);
+  private readonly veService = inject(VirtualEntityService);
   private readonly classifierMapping: ResourceClassifierMapping =
     this.resourceTypeConfigService.loadResourceClassiffierMappings();
   private energyCostGroups: EnergyCostResourceGroup[] | null = null;
@@ -202,7 +201,7 @@ export class CustomUiConfigService {
 
   setAggButtonByVeType(selection: { virtualEntity: VirtualEntity; resources: Resource[] }): AggregationButton[] {
     const hasCost = selection.resources.some((resource) => this.isCostClassifier(resource.classifier));
-    const instant = this.meterDataAvailabilityOf(selection.virtualEntity) === 'instantReadings';
+    const instant = this.veService.getVeServiceTypePaymentType(selection.virtualEntity).meterDataAvailabilityType === 'instantReadings';
     const buttons = aggregationButtons();
     return instant && !hasCost ? buttons : withoutMinute(buttons);
   }
@@ -327,17 +326,5 @@ export class CustomUiConfigService {
         console.warn(`${this.serviceId} Resource Mapping does not have dataStreamType: ${entry.type}`);
       }
     }
-  }
-
-  // Stands in for the service classification of virtual entities: the last group holding the type wins.
-  private meterDataAvailabilityOf(virtualEntity: VirtualEntity): MeterDataAvailabilityType | null {
-    const groups = this.configService.loadVeTypeGroupConfigurationsHierchical().meterDataAvailabilityType;
-    let found: MeterDataAvailabilityType | null = null;
-    for (const [name, typeIds] of Object.entries(groups) as [MeterDataAvailabilityType, string[]][]) {
-      if (typeIds.includes(virtualEntity.veTypeId)) {
-        found = name;
-      }
-    }
-    return found;
   }
 }

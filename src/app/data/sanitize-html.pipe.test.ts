@@ -1,6 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { SharedModule } from '../shell/shared.module';
 import { SanitizeHtmlPipe } from './sanitize-html.pipe';
 
 @Component({
@@ -12,8 +13,8 @@ class MessageBodyHostComponent {
   body: string | null = null;
 }
 
-// Declared as a module declares it, not as a standalone pipe.
-@NgModule({ declarations: [SanitizeHtmlPipe, MessageBodyHostComponent] })
+// Reached through the shared module that declares it, not as a standalone pipe.
+@NgModule({ declarations: [MessageBodyHostComponent], imports: [SharedModule] })
 class HostModule {}
 
 const messageBody =

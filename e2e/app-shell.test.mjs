@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import { screenshotPath, startStack } from './harness.mjs';
+import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+afterEach(async () => {
+  await control('reset');
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function control(path, body) {
+  const response = await fetch(`${stack.simUrl}/__sim/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200);
+}
+
+/** A fresh page without a session, with the screenshots answered locally and the app's requests recorded. */
+async function openApp(address = '/') {
+  const session = await stack.newPage();
+  await answerCoachingScreenshots(session.context);
+  const requested = [];
+  session.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await session.page.goto(`${stack.appUrl}${address}`);
+  return { ...session, requested };
+}
+
+function title(page) {
+  return page.locator('ion-header ion-title').first();
+}
+
+async function waitForTitle(page, text) {
+  await page.waitForFunction((expected) => document.querySelector('page-coaching-screens ion-title')?.textContent?.trim() === expected, text);
+}
+
+/** Drags the carousel one slide to the left, as a finger would. */
+async function swipeLeft(page) {
+  const box = await page.locator('swiper-container').boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function settledCarousel(page) {
+  await page.waitForFunction(() => {
+    const swiper = document.querySelector('swiper-container')?.swiper;
+    return swiper && !swiper.animating;
+  });
+  await page.waitForTimeout(400);
+}
+
+test('without a token the app opens the coaching slides with the side menu disabled', async () => {
+  const { page, consoleErrors } = await openApp();
+  await page.waitForURL('**/coaching-screens');
+  await waitForTitle(page, 'Welcome to');
+  assert.equal(await page.locator('ion-menu').evaluate((menu) => menu.disabled), true);
+  await page.getByText('Have you received an invitation email and has your smart meter been installed?').waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('paging through the four slides and choosing "Yes (Login)" reaches the login screen', async () => {
+  const { page, consoleErrors } = await openApp();
+  await waitForTitle(page, 'Welcome to');
+  await settledCarousel(page);
+  await page.screenshot({ path: screenshotPath('coaching-1-welcome') });
+
+  await page.locator('ion-button', { hasText: 'No (Next Page)' }).click();
+  await waitForTitle(page, 'About Brisova');
+  await settledCarousel(page);
+  await page.getByText('Pre-payment customers can top up from the app').waitFor();
+  await page.screenshot({ path: screenshotPath('coaching-2-about') });
+
+  await swipeLeft(page);
+  await waitForTitle(page, 'Features');
+  await settledCarousel(page);
+  await page.waitForFunction(() => [...document.querySelectorAll('img.screenshot')].every((img) => img.complete && img.naturalWidth > 0));
+  await page.screenshot({ path: screenshotPath('coaching-3-features') });
+
+  await swipeLeft(page);
+  await waitForTitle(page, 'Find out more');
+  await settledCarousel(page);
+  await page.locator('ion-button', { hasText: 'Corvel Utilities Website (FAQs Page)' }).waitFor();
+  await page.screenshot({ path: screenshotPath('coaching-4-find-out-more') });
+
+  await page.locator('swiper-container').evaluate((carousel) => carousel.swiper.slideTo(0));
+  await waitForTitle(page, 'Welcome to');
+  await page.locator('ion-button', { hasText: 'Yes (Login)' }).click();
+  await page.waitForURL('**/login');
+  assert.equal(await page.locator('ion-menu').evaluate((menu) => menu.disabled), true);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('an address with no screen of its own ends on the login screen without a session', async () => {
+  const { page, consoleErrors } = await openApp();
+  await page.waitForURL('**/coaching-screens');
+  // Asked for from within the app, as a message button's internal redirect does.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/wifi-setup');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.waitForURL('**/login');
+  await page.locator('page-login ion-title', { hasText: 'Login' }).waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a start at such an address without a session ends on the login screen', async () => {
+  const { page, consoleErrors } = await openApp('/wifi-setup');
+  await page.waitForURL('**/login');
+  await page.locator('page-login ion-title', { hasText: 'Login' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.match(page.url(), /\/login$/);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('the texts come from the platform’s language content, and from the app’s own file when the platform has none', async () => {
+  const fromPlatform = await openApp();
+  await waitForTitle(fromPlatform.page, 'Welcome to');
+  assert.ok(fromPlatform.requested.includes('/api/v0-1/languagecontent'), 'language content asked of the platform');
+  assert.ok(!fromPlatform.requested.includes('/assets/i18n/en-GB.json'), 'language file not needed');
+  await fromPlatform.context.close();
+
+  await control('language-content', { enabled: false });
+  const fromFile = await openApp();
+  await waitForTitle(fromFile.page, 'Welcome to');
+  await fromFile.page.locator('ion-button', { hasText: 'Yes (Login)' }).waitFor();
+  assert.ok(fromFile.requested.includes('/api/v0-1/languagecontent'), 'language content still asked of the platform');
+  assert.ok(fromFile.requested.includes('/assets/i18n/en-GB.json'), 'language file read');
+  assert.deepEqual(fromFile.consoleErrors, []);
+});

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'page-devices',
+  template: '<app-placeholder-page title="Devices" />',
+  standalone: false,
+})
+export class DevicesPage {}

@@ -1,0 +1,167 @@
+import { Injectable, OnDestroy, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { PushNotificationSchema } from '@capacitor/push-notifications';
+
+import { PushNotificationsService } from '../../core/bridge/push-notifications.service';
+import { Events } from '../../core/events.service';
+import { describeFailure } from '../../core/failure-description';
+import { PexaService } from '../../core/pexa.service';
+import { OverlayPresenter } from '../../shell/overlay-presenter.service';
+import { InboxService } from './inbox.service';
+import { AnalyticsEventRecord, PushAlert, PushNotificationData, PushNotificationDataRecord } from './push-notification.types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field of the payload, or "" when it is missing or not a text. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Push notifications: permission, registration, token upload and the alert of a notification that
+ * reaches the app. Also the analytics hooks, which record nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseService implements OnDestroy {
+  private readonly serviceId = 'FirebaseService';
+  private readonly push = inject(PushNotificationsService);
+  private readonly pexaService = inject(PexaService);
+  private readonly inboxService = inject(InboxService);
+  private readonly overlays = inject(OverlayPresenter);
+  private readonly events = inject(Events);
+  private readonly sanitizer = inject(DomSanitizer);
+  // One set of listeners per sign-in: added at the first granted registration, removed at logout.
+  private listening = false;
+
+  private readonly onLogout = (): void => {
+    void this.removeAllListeners();
+  };
+
+  constructor() {
+    this.events.subscribe('user:logout', this.onLogout);
+  }
+
+  async registerNotifications(): Promise<void> {
+    let permission = await this.push.checkPermissions();
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+      permission = await this.push.requestPermissions();
+    }
+    if (permission.receive !== 'granted') {
+      throw new Error('User denied permissions!');
+    }
+    await this.addListeners();
+    await this.push.register();
+  }
+
+  async addListeners(): Promise<void> {
+    if (this.listening) return;
+    this.listening = true;
+    await Promise.all([
+      this.push.onRegistration((token) => this.addToken(token.value)),
+      this.push.onRegistrationError((error) => console.log(`${this.serviceId} Registration error: `, textOf((error as { error?: unknown } | null)?.error))),
+      this.push.onNotificationReceived((notification) => this.whileSignedIn(notification, () => {
+        this.inboxService.refreshInboxStatus();
+        this.processAlert(notification);
+      })),
+      this.push.onNotificationTapped((action) => this.whileSignedIn(action.notification, () => this.processAlert(action.notification))),
+    ]);
+  }
+
+  async removeAllListeners(): Promise<void> {
+    if (!this.listening) return;
+    this.listening = false;
+    await this.push.removeAllListeners();
+  }
+
+  addToken(token: string): void {
+    this.pexaService.addMobileToken(token).subscribe({
+      next: () => console.log(`${this.serviceId} push token uploaded`),
+      error: (err: unknown) => console.log(`${this.serviceId} push token not uploaded`, describeFailure(err)),
+    });
+  }
+
+  processAlert(notification: PushNotificationSchema): void {
+    console.log(`${this.serviceId} notification ${notification.id}`);
+    const alert = this.buildAlert(notification.data);
+    if (!alert) return;
+    if (!alert.title || !alert.body) {
+      console.warn(`${this.serviceId} No title or body was found, will not process alert`);
+      return;
+    }
+    this.showAlert(alert).catch((err: unknown) => console.warn(`${this.serviceId} alert not shown`, err instanceof Error ? err.message : err));
+  }
+
+  async showAlert(alert: PushAlert): Promise<void> {
+    await this.overlays.alert({
+      header: this.plainText(alert.title),
+      message: this.plainText(alert.body),
+      buttons: ['OK'],
+    });
+  }
+
+  logEvent(_eventName: string, _record: AnalyticsEventRecord): void {
+    // Analytics are not collected.
+  }
+
+  log(_first: unknown, _second: unknown): void {
+    // Analytics are not collected.
+  }
+
+  setAccountId(): void {
+    // Analytics are not collected.
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('user:logout', this.onLogout);
+    void this.removeAllListeners();
+  }
+
+  /** A notification that reaches the app while no session is held is dropped. */
+  private whileSignedIn(notification: PushNotificationSchema, handle: () => void): void {
+    if (!this.pexaService.isLoggedInCache()) {
+      console.log(`${this.serviceId} notification ${notification.id} ignored: no session`);
+      return;
+    }
+    handle();
+  }
+
+  /** The alert record of a payload, or null when the payload or its `Data` cannot be read. */
+  private buildAlert(payload: unknown): PushAlert | null {
+    if (!isRecord(payload)) return null;
+    const data = payload as PushNotificationData;
+    const alert: PushAlert = { title: textOf(data.Title) || textOf(data.title), body: textOf(data.Body) || textOf(data.body) };
+    if (data.Data === undefined) return alert;
+    const extra = this.parseData(data.Data);
+    if (!extra) return null;
+    if (extra.NotificationSummary) {
+      alert.title = textOf(extra.NotificationSummary.Title);
+      alert.body = textOf(extra.NotificationSummary.Body);
+    }
+    if (extra.attributes) {
+      alert.attributes = extra.attributes;
+      alert.buttons = extra.attributes.buttons;
+      alert.cards = extra.attributes.cards;
+    }
+    return alert;
+  }
+
+  private parseData(text: unknown): PushNotificationDataRecord | null {
+    try {
+      const parsed: unknown = JSON.parse(textOf(text));
+      return isRecord(parsed) ? (parsed as PushNotificationDataRecord) : null;
+    } catch {
+      console.warn(`${this.serviceId} notification data is not JSON`);
+      return null;
+    }
+  }
+
+  /** The text of possibly marked-up content, after the standard HTML sanitiser; the alert shows it as text. */
+  private plainText(html: string): string {
+    const safe = this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    // Blocks and line breaks become blanks, so paragraphs do not run into each other.
+    const spaced = safe.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi, '$& ');
+    return (new DOMParser().parseFromString(spaced, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+}

@@ -1,0 +1,92 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { AuthService } from '../../core/auth.service';
+import { InboxMessageList, InboxStatus } from '../../core/inbox.types';
+import { makeJwt, providePexaTesting } from '../../testing/session-fakes';
+import { InboxService } from './inbox.service';
+
+const base = 'https://api.test/api/v0-1/';
+const list: InboxMessageList = {
+  Messages: [{ MessageId: 'm-1', Timestamp: 1767225600, Title: 'Welcome', TruncatedBody: '<p>Hello</p>', ReadStatus: 'Unread' }],
+};
+
+describe('InboxService', () => {
+  let http: HttpTestingController;
+  let inbox: InboxService;
+  let seen: string[];
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: providePexaTesting() });
+    http = TestBed.inject(HttpTestingController);
+    await TestBed.inject(AuthService).setCachedToken(makeJwt(3600));
+    inbox = TestBed.inject(InboxService);
+    seen = [];
+    inbox.messageList$.subscribe((answer) => seen.push(`list ${answer.Messages.length}`));
+    inbox.inboxStatus$.subscribe((status: InboxStatus) => seen.push(`status ${status.UnreadCount}`));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    localStorage.removeItem('unreadcount');
+    localStorage.removeItem('id');
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('stores an unread count of 3 as "3" and announces the status', () => {
+    inbox.refreshInboxStatus();
+    http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 3 });
+    expect(localStorage.getItem('unreadcount')).toBe('3');
+    expect(seen).toEqual(['status 3']);
+  });
+
+  it('announces nothing and keeps the stored count when the status request fails', () => {
+    localStorage.setItem('unreadcount', '2');
+    inbox.refreshInboxStatus();
+    http.expectOne(`${base}inbox/message/status`).flush('down', { status: 500, statusText: 'Server Error' });
+    expect(seen).toEqual([]);
+    expect(localStorage.getItem('unreadcount')).toBe('2');
+    expect(inbox.inboxStatusError).toBe('ERROR_SERVER_SIDE');
+  });
+
+  it('sends nothing without a valid session, announces nothing and marks the error', async () => {
+    await TestBed.inject(AuthService).clearToken();
+    inbox.refreshInboxStatus();
+    http.expectNone(`${base}inbox/message/status`);
+    expect(seen).toEqual([]);
+    expect(inbox.inboxStatusError).toBe('ERROR');
+  });
+
+  it('announces a list answer first and the status that it starts afterwards', () => {
+    inbox.refreshInboxList('CorvelCustomerInbox');
+    const listRequest = http.expectOne((req) => req.url === `${base}inbox/message`);
+    expect(listRequest.request.params.get('reference')).toBe('CorvelCustomerInbox');
+    listRequest.flush(list);
+    expect(seen).toEqual(['list 1']);
+    http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 1 });
+    expect(seen).toEqual(['list 1', 'status 1']);
+  });
+
+  it('refreshes the list with the same reference after a deletion, and announces nothing more when that list fails', () => {
+    inbox.deleteInboxMessage('m-1', 'CorvelCustomerInbox');
+    const deletion = http.expectOne(`${base}inbox/message/delete`);
+    expect(deletion.request.body).toEqual({ MessageIds: ['m-1'] });
+    deletion.flush({ valid: true });
+    const listRequest = http.expectOne((req) => req.url === `${base}inbox/message`);
+    expect(listRequest.request.params.get('reference')).toBe('CorvelCustomerInbox');
+    listRequest.flush('down', { status: 500, statusText: 'Server Error' });
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the refreshes of two instances apart', () => {
+    const pageInbox = TestBed.runInInjectionContext(() => new InboxService());
+    const pageSeen: number[] = [];
+    pageInbox.inboxStatus$.subscribe((status) => pageSeen.push(status.UnreadCount));
+    pageInbox.refreshInboxStatus();
+    http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 4 });
+    expect(pageSeen).toEqual([4]);
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'page-messages',
+  template: '<app-placeholder-page title="Messages" />',
+  standalone: false,
+})
+export class MessagesPage {}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'page-payment',
+  template: '<app-placeholder-page title="Payment" />',
+  standalone: false,
+})
+export class PaymentPage {}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'page-settings',
+  template: '<app-placeholder-page title="Settings" />',
+  standalone: false,
+})
+export class SettingsPage {}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'page-statements',
+  template: '<app-placeholder-page title="Statements" />',
+  standalone: false,
+})
+export class StatementsPage {}

@@ -1,0 +1,6 @@
+/** One entry of the side menu. */
+export interface AppPage {
+  icon: string;
+  title: string;
+  url: string;
+}

@@ -1,0 +1,29 @@
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+addIcons({ eye, eyeOff });
+
+export type PasswordFieldType = 'password' | 'text';
+export type PasswordIcon = 'eye-off' | 'eye';
+
+export interface PasswordVisibility {
+  type: PasswordFieldType;
+  icon: PasswordIcon;
+}
+
+/** The logo of the account screens, chosen once by the phone's colour scheme. */
+export function authLogo(darkMode: boolean): string {
+  return darkMode ? 'assets/images/app_auth_logo_dark.svg' : 'assets/images/app_auth_logo.svg';
+}
+
+/** The show/hide state after a tap on a password field's eye button. */
+export function toggledVisibility(type: PasswordFieldType): PasswordVisibility {
+  return type === 'password' ? { type: 'text', icon: 'eye' } : { type: 'password', icon: 'eye-off' };
+}
+
+/** The text of a translation key once the language content is there; a key without a text is itself. */
+export function textOf(translate: TranslateService, key: string): Promise<string> {
+  return firstValueFrom(translate.get(key)).then(String);
+}

@@ -1,0 +1,61 @@
+import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import type { SwiperContainer } from 'swiper/element';
+
+import { InAppBrowserService } from '../../../core/bridge/in-app-browser.service';
+import { BUILD_ENVIRONMENT } from '../../../core/build-environment.token';
+import { CarouselElementLoader } from './carousel-element.loader';
+
+interface Screenshot {
+  src: string;
+  alt: string;
+}
+
+const screenshotPaths: [string, string][] = [
+  ['/doc-assets/brisova-payment.png', 'Payment screen'],
+  ['/doc-assets/brisova-usage.png', 'Usage screen'],
+  ['/doc-assets/brisova-overview.png', 'Overview screen'],
+];
+
+/** The four introductory slides a person without a session sees first, leading to login or the FAQ page. */
+@Component({
+  selector: 'page-coaching-screens',
+  templateUrl: './coaching-screens.page.html',
+  styleUrl: './coaching-screens.page.scss',
+  standalone: false,
+})
+export class CoachingScreensPage implements OnInit {
+  private readonly pageId = 'CoachingScreensPage';
+  private readonly router = inject(Router);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly carouselLoader = inject(CarouselElementLoader);
+  private readonly outsidePages = inject(BUILD_ENVIRONMENT).outsidePages;
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  readonly titleArray = ['WELCOME_TO', 'ABOUT_BRISOVA', 'FEATURES', 'FIND_OUT_MORE'];
+  title = 'WELCOME_TO';
+  // The pictures lie under the utility's own host; only the host is a setting.
+  readonly screenshots: Screenshot[] = screenshotPaths.map(([path, alt]) => ({ src: new URL(path, this.outsidePages.coachingScreenshots).href, alt }));
+
+  ngOnInit(): void {
+    this.carouselLoader.load().catch((err: unknown) => console.warn(`${this.pageId} carousel not available`, err instanceof Error ? err.message : err));
+  }
+
+  goToLogin(): void {
+    void this.router.navigate(['/login']);
+  }
+
+  nextSlide(): void {
+    this.slides()?.nativeElement.swiper?.slideNext();
+  }
+
+  openFaqs(): void {
+    void this.inAppBrowser.open(this.outsidePages.faq);
+  }
+
+  slideChanged(): void {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex ?? -1;
+    console.log(`${this.pageId} slide changed to ${index}`);
+    this.title = this.titleArray[index] ?? '';
+  }
+}

@@ -1,0 +1,116 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ForgottenPasswordAnswer } from '../../../core/account.types';
+import { ErrorMessageParser } from '../../../core/error-message-parser.service';
+import { describeFailure } from '../../../core/failure-description';
+import { PexaService } from '../../../core/pexa.service';
+import { LoadingState } from '../../../data/loading-state';
+import { UiConfigService } from '../../../data/ui-config.service';
+import { OverlayPresenter } from '../../overlay-presenter.service';
+import { authLogo, textOf } from '../account-screen';
+import { HeldToast, okToast, presentOkToast } from '../held-toast';
+
+/** The directory kind of an accepted forgotten-password request, in upper case; null when the request was not accepted. */
+function directoryKind(answer: ForgottenPasswordAnswer | null): string | null {
+  const kind: unknown = answer?.authenticationTypeService;
+  return answer?.valid === true && typeof kind === 'string' && kind !== '' ? kind.toUpperCase() : null;
+}
+
+/** The forgotten-password request: the platform e-mails a reset code and says which directory holds the account. */
+@Component({
+  selector: 'page-generate-passwrod-reset-token',
+  templateUrl: './generate-password-reset-token.page.html',
+  styleUrl: '../account-screen.scss',
+  standalone: false,
+})
+export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
+  private readonly pageId = 'GeneratePasswordResetTokenPage';
+  private readonly pexaService = inject(PexaService);
+  private readonly errorMessageParser = inject(ErrorMessageParser);
+  private readonly uiConfigService = inject(UiConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly overlays = inject(OverlayPresenter);
+  private readonly toastInstance = new HeldToast(this.overlays);
+
+  readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
+  loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(false);
+  srcImage = authLogo(false);
+
+  constructor() {
+    void inject(MenuController).enable(false);
+  }
+
+  ngOnInit(): void {
+    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  ngOnDestroy(): void {
+    this.toastInstance.dismiss();
+  }
+
+  doRefresh(event: Event): void {
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  triggerForgottenPasswordProcess(): void {
+    if (this.formInfo.invalid || this.loadObj.loading) return;
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    const { username } = this.formInfo.getRawValue();
+    this.pexaService.triggerForgottenPasswordProcess({ username }).subscribe({
+      next: (answer) => this.requestAnswered(answer),
+      error: (err: unknown) => this.requestFailed(err),
+    });
+  }
+
+  goToLoginScreen(): void {
+    void this.router.navigate(['/login'], this.userNameParameter());
+  }
+
+  goToPasswordResetScreen(): void {
+    void this.router.navigate(['/reset-password'], this.userNameParameter());
+  }
+
+  private requestAnswered(answer: ForgottenPasswordAnswer | null): void {
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    const kind = directoryKind(answer);
+    console.log(`${this.pageId} forgotten-password request answered, directory kind ${kind ?? 'none'}`);
+    if (kind === null) {
+      void this.presentErrorToast('PASSWORD_RESET_GENERATE_PASSWORD_TOKEN_FAILURE');
+    } else if (kind === 'VANTRY') {
+      void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_VANTRY');
+      this.goToLoginScreen();
+    } else {
+      if (kind === 'PEXA') void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_PEXA');
+      this.goToPasswordResetScreen();
+    }
+  }
+
+  private requestFailed(err: unknown): void {
+    console.warn(`${this.pageId} forgotten-password request refused`, describeFailure(err));
+    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString: this.errorMessageParser.getErrorMessage(err) };
+    void this.presentErrorToast(this.loadObj.errorString);
+  }
+
+  /** The user name travels as an encoded query parameter, so "+", "&" or "#" arrive intact. */
+  private userNameParameter(): { queryParams?: { username: string } } {
+    const { username } = this.formInfo.getRawValue();
+    return username ? { queryParams: { username } } : {};
+  }
+
+  private async presentErrorToast(key: string): Promise<void> {
+    this.loadObj.errorString = await textOf(this.translate, key);
+    this.toastInstance.show(okToast(this.loadObj.errorString, 'top', 3000));
+  }
+
+  // Not held: it stays over the next screen until "OK" is tapped.
+  private async presentSuccessToast(key: string): Promise<void> {
+    presentOkToast(this.overlays, okToast(await textOf(this.translate, key), 'top'));
+  }
+
+}

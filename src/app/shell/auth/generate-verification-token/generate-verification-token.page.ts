@@ -1,0 +1,95 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { ErrorMessageParser } from '../../../core/error-message-parser.service';
+import { describeFailure } from '../../../core/failure-description';
+import { PexaService } from '../../../core/pexa.service';
+import { LoadingStateWithLoadedMsg } from '../../../data/loading-state';
+import { UiConfigService } from '../../../data/ui-config.service';
+import { OverlayPresenter } from '../../overlay-presenter.service';
+import { authLogo, textOf } from '../account-screen';
+import { HeldToast, ToastPlace, okToast } from '../held-toast';
+
+/** Asks the platform to e-mail a new verification token for a registration not yet verified. */
+@Component({
+  selector: 'page-generate-verification-token',
+  templateUrl: './generate-verification-token.page.html',
+  styleUrl: '../account-screen.scss',
+  standalone: false,
+})
+export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
+  private readonly pageId = 'GenerateVerificationTokenPage';
+  private readonly pexaService = inject(PexaService);
+  private readonly errorMessageParser = inject(ErrorMessageParser);
+  private readonly uiConfigService = inject(UiConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly queryParamsSubscription: Subscription;
+
+  readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
+  loadObj: LoadingStateWithLoadedMsg = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+  srcImage = authLogo(false);
+
+  constructor() {
+    void inject(MenuController).enable(false);
+    this.queryParamsSubscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+      const username = params.get('username');
+      if (username) this.formInfo.controls.username.setValue(username);
+    });
+  }
+
+  ngOnInit(): void {
+    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  ngOnDestroy(): void {
+    this.queryParamsSubscription.unsubscribe();
+  }
+
+  doRefresh(event: Event): void {
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  doVerificationTokenGeneration(): void {
+    if (this.formInfo.invalid || this.loadObj.loading) return;
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true);
+    const { username } = this.formInfo.getRawValue();
+    this.pexaService.generateVerificationToken({ username }).subscribe({
+      next: () => this.tokenSent(username),
+      error: (err: unknown) => this.failed(err),
+    });
+  }
+
+  goToLoginScreen(): void {
+    void this.router.navigate(['/login']);
+  }
+
+  goToVerificationScreen(): void {
+    void this.router.navigate(['/verify']);
+  }
+
+  private tokenSent(username: string): void {
+    console.log(`${this.pageId} new verification token requested`);
+    const loadedMessage = 'GENERATE_VERIFICATION_EMAIL_SUCCESS_MESSAGE';
+    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage };
+    void this.presentToast(loadedMessage, 'middle');
+    void this.router.navigate(['/login'], { queryParams: { username } });
+  }
+
+  private failed(err: unknown): void {
+    console.warn(`${this.pageId} new verification token refused`, describeFailure(err));
+    const errorString = this.errorMessageParser.getErrorMessage(err);
+    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
+    void this.presentToast(errorString, 'top', 3000);
+  }
+
+  private async presentToast(key: string, position: ToastPlace, duration?: number): Promise<void> {
+    this.toastInstance.show(okToast(await textOf(this.translate, key), position, duration));
+  }
+}

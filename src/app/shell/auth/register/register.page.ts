@@ -1,0 +1,97 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { RegistrationRecord } from '../../../core/account.types';
+import { ErrorMessageParser } from '../../../core/error-message-parser.service';
+import { describeFailure } from '../../../core/failure-description';
+import { PexaService } from '../../../core/pexa.service';
+import { CredentialValidators } from '../../../data/credential-validators';
+import { LoadingStateWithLoadedMsg } from '../../../data/loading-state';
+import { UiConfigService } from '../../../data/ui-config.service';
+import { OverlayPresenter } from '../../overlay-presenter.service';
+import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggledVisibility } from '../account-screen';
+import { HeldToast, ToastPlace, okToast } from '../held-toast';
+
+/** Creates an account on the platform's own directory; the customer verifies it before signing in. */
+@Component({
+  selector: 'page-register',
+  templateUrl: './register.page.html',
+  styleUrl: '../account-screen.scss',
+  standalone: false,
+})
+export class RegisterPage implements OnInit {
+  private readonly pageId = 'RegisterPage';
+  private readonly pexaService = inject(PexaService);
+  private readonly errorMessageParser = inject(ErrorMessageParser);
+  private readonly uiConfigService = inject(UiConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+
+  readonly registrationInfo = inject(FormBuilder).nonNullable.group({
+    username: ['', [Validators.required, CredentialValidators.isUsernameValid]],
+    password: ['', [Validators.required, CredentialValidators.isPasswordStrong]],
+  });
+  loadObj: LoadingStateWithLoadedMsg = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+  passwordType: PasswordFieldType = 'password';
+  passwordIcon: PasswordIcon = 'eye-off';
+  srcImage = authLogo(false);
+
+  constructor() {
+    void inject(MenuController).enable(false);
+  }
+
+  ngOnInit(): void {
+    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  doRefresh(event: Event): void {
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  hideShowPassword(): void {
+    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+  }
+
+  doRegistration(): void {
+    if (this.registrationInfo.invalid || this.loadObj.loading) return;
+    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true);
+    const { username, password } = this.registrationInfo.getRawValue();
+    // Sent as typed: the user-name check has already refused capitals and spaces.
+    const record: RegistrationRecord = { username, password, email: username };
+    this.pexaService.register(record).subscribe({
+      next: () => this.registered(username),
+      error: (err: unknown) => this.failed(err),
+    });
+  }
+
+  goToGenerateVerificationTokenScreen(): void {
+    void this.router.navigate(['/generate-verification-token']);
+  }
+
+  goToLoginScreen(): void {
+    void this.router.navigate(['/login']);
+  }
+
+  private registered(username: string): void {
+    console.log(`${this.pageId} registration accepted`);
+    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage: 'REGISTRATION_SUCCESS_MESSAGE' };
+    void this.presentToast('REGISTRATION_SUCCESS_MESSAGE', 'middle');
+    void this.router.navigate(['/login'], { queryParams: { username } });
+  }
+
+  private failed(err: unknown): void {
+    console.warn(`${this.pageId} registration refused`, describeFailure(err));
+    const errorString = this.errorMessageParser.getErrorMessage(err);
+    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
+    void this.presentToast(errorString, 'top', 3000);
+  }
+
+  private async presentToast(key: string, position: ToastPlace, duration?: number): Promise<void> {
+    this.toastInstance.show(okToast(await textOf(this.translate, key), position, duration));
+  }
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { IonCheckbox, IonIcon } from '@ionic/angular';
+
+import { SharedModule } from '../shared.module';
+import { TermsConditionsContentComponent } from './terms-conditions-content.component';
+import { TermsConditionsService } from './terms-conditions.service';
+
+/** The terms dialog and its service, for the screens that check or show the terms. */
+@NgModule({
+  declarations: [TermsConditionsContentComponent],
+  imports: [SharedModule, IonCheckbox, IonIcon],
+  providers: [TermsConditionsService],
+  exports: [TermsConditionsContentComponent],
+})
+export class TermsConditionsModule {}
