@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, Subscription } from 'rxjs';
 
 import { ServiceDetails } from '../core/corvel.types';
+import { Events } from '../core/events.service';
 import { PrepayAccount } from '../core/prepay.types';
 import { UtilityAccountFakes, notFound, settle, veTypes } from '../testing/utility-account-fakes';
 import { CreditAccountBalance } from './account-balance.types';
@@ -89,6 +90,13 @@ describe('PaymentStateService', () => {
     await service.retrievePaymentState({ veId: 'credit' });
     expect(states).toEqual([expected]);
     expect(fakes.corvel.getPrepayAccount).not.toHaveBeenCalled();
+  });
+
+  it('forgets the held balance at logout', async () => {
+    setUp({ held: [80, 115] });
+    TestBed.inject(Events).publish('user:logout');
+    await service.retrievePaymentState({ veId: 'credit' });
+    expect(states).toEqual([false]);
   });
 
   it('drops the decision for a service the customer switched away from', async () => {

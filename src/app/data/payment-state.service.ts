@@ -4,6 +4,7 @@ import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 import { MeterDataAvailabilityType } from '../core/config.types';
 import { CorvelService } from '../core/corvel.service';
 import { VeIdRecord } from '../core/corvel.types';
+import { Events } from '../core/events.service';
 import { AccountBalance } from './account-balance.types';
 import { RefreshSequence } from './refresh-sequence';
 import { TransactionService } from './transaction.service';
@@ -28,6 +29,7 @@ export class PaymentStateService implements OnDestroy {
   private readonly veService = inject(VirtualEntityService);
   private readonly corvelService = inject(CorvelService);
   private readonly transactionService = inject(TransactionService);
+  private readonly events = inject(Events);
   private readonly refreshes = new RefreshSequence();
   private readonly paymentStateAnnouncer = new Subject<boolean>();
   readonly paymentState$: Observable<boolean> = this.paymentStateAnnouncer.asObservable();
@@ -36,9 +38,18 @@ export class PaymentStateService implements OnDestroy {
   private readonly accountBalanceSubscription: Subscription = this.transactionService.accountBalance$.subscribe((record) => {
     this.accountBalance = record;
   });
+  // The next customer on the phone must not be judged by the previous one's balance.
+  private readonly forgetBalance = () => {
+    this.accountBalance = null;
+  };
+
+  constructor() {
+    this.events.subscribe('user:logout', this.forgetBalance);
+  }
 
   ngOnDestroy(): void {
     this.accountBalanceSubscription.unsubscribe();
+    this.events.unsubscribe('user:logout', this.forgetBalance);
   }
 
   /** Decides from the balance record held when the service has been looked up. */
