@@ -36,7 +36,7 @@ function nodeTests(name, group, dir, suffix, extra = []) {
     report,
     counts: junitCounts,
     command: process.execPath,
-    args: () => ['--import', 'tsx', '--test', ...extra, '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=junit', `--test-reporter-destination=${report}`, ...testFiles(dir, suffix)],
+    args: () => ['--import', 'tsx', '--test', ...extra, '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=junit', `--test-reporter-destination=${report}`, ...testFiles(dir, suffix)],
   };
 }
 
