@@ -32,6 +32,7 @@ import { LoginPage } from './auth/login/login.page';
 import { PasswordResetPage } from './auth/password-reset/password-reset.page';
 import { RegisterPage } from './auth/register/register.page';
 import { VerifyPage } from './auth/verify/verify.page';
+import { TermsConditionsService } from './terms/terms-conditions.service';
 
 const guarded: [string, Type<unknown>][] = [
   ['', DashboardPageModule],
@@ -116,7 +117,8 @@ describe('navigating the route table', () => {
   let harness: RouterTestingHarness;
 
   async function start(signedIn: boolean): Promise<void> {
-    TestBed.configureTestingModule({ providers: [...providePexaTesting(), provideRouter(routes), provideIonicAngular({}), provideTranslateService()] });
+    // The sign-in screens' terms check is app-wide, as AppModule registers it.
+    TestBed.configureTestingModule({ providers: [...providePexaTesting(), provideRouter(routes), provideIonicAngular({}), provideTranslateService(), TermsConditionsService] });
     if (signedIn) await TestBed.inject(AuthService).setCachedToken(makeJwt(3600));
     harness = await RouterTestingHarness.create();
   }
@@ -141,7 +143,7 @@ describe('navigating the route table', () => {
       await start(false);
       await harness.navigateByUrl(address);
       expect(url()).toBe('/login');
-      expect(harness.routeNativeElement?.textContent).toContain('Login');
+      expect(harness.routeDebugElement?.componentInstance).toBeInstanceOf(LoginPage);
     },
   );
 

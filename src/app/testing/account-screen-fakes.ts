@@ -2,9 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import type { ToastOptions } from '@ionic/angular';
+import type { ModalOptions, ToastOptions } from '@ionic/angular';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import languageFile from '../../assets/i18n/en-GB.json';
 import { BUILD_ENVIRONMENT } from '../core/build-environment.token';
@@ -65,10 +65,10 @@ export function provideAccountScreenTesting(overlays: FakeOverlays): (Provider |
   ];
 }
 
-/** Lets pending promises (toasts, translations, navigation) finish and the screen redraw. */
+/** Lets pending promises (toasts, translations, navigation) finish and the screen redraw, the control kit's own frame included. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -124,4 +124,28 @@ export function pullToRefresh(fixture: ComponentFixture<unknown>): ReturnType<ty
   refresher.complete = complete;
   refresher.dispatchEvent(new CustomEvent('ionRefresh'));
   return complete;
+}
+
+/** The terms dialog as the sign-in screens open it: records how it was opened and closes with `closeWith`. */
+export class FakeTermsDialog {
+  readonly opened: ModalOptions[] = [];
+  closeWith: unknown = undefined;
+
+  readonly create = vi.fn(async (options: ModalOptions) => {
+    this.opened.push(options);
+    return { present: async () => undefined, onDidDismiss: async () => ({ data: this.closeWith }) };
+  });
+}
+
+/** The session operations a sign-in screen calls; `deletionRequests` counts started logout requests. */
+export class FakeSignIn {
+  deletionRequests = 0;
+  tempAuth = false;
+  loginAnswer = new Subject<boolean>();
+  readonly login = vi.fn(() => this.loginAnswer);
+  readonly isTempAuth = vi.fn(() => this.tempAuth);
+  readonly logout = vi.fn(() => new Observable<unknown>((subscriber) => {
+    this.deletionRequests++;
+    subscriber.complete();
+  }));
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -57,6 +57,7 @@ export class TermsConditionsContentComponent implements OnInit {
   private readonly uiConfigService = inject(UiConfigService);
   private readonly modalController = inject(ModalController);
   private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Set by the opener through the dialog's properties; absent means the defaults. */
   options?: TermsConditionsModalOptions;
@@ -101,6 +102,8 @@ export class TermsConditionsContentComponent implements OnInit {
       console.warn(`${this.componentId} terms not loaded: ${describeFailure(err)}`);
       this.showError(isRecord(err) && typeof err['message'] === 'string' ? err['message'] : 'ERROR');
     }
+    // The terms arrive outside any template event, so the view is told.
+    this.changeDetector.markForCheck();
   }
 
   async agree(): Promise<void> {

@@ -21,9 +21,6 @@ export interface TermsConditionsModalOptions {
   allowPaperlessBillingToggle?: boolean;
 }
 
-/** What the dialog closes with after a stored acceptance. */
-export type AcceptedTermsConditions = UserTermsConditions & { paperlessBilling: true };
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,9 +1,251 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { MenuController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cog } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-/** Placeholder until the screen is built. */
+import { ConfigService } from '../../../core/config.service';
+import { ErrorMessageParser } from '../../../core/error-message-parser.service';
+import { describeFailure } from '../../../core/failure-description';
+import { PexaService } from '../../../core/pexa.service';
+import { LoginCredentials } from '../../../core/session.types';
+import { LoadingState } from '../../../data/loading-state';
+import { UiConfigService } from '../../../data/ui-config.service';
+import { FirebaseService } from '../../../pages/messages/firebase.service';
+import { OverlayPresenter } from '../../overlay-presenter.service';
+import { TermsConditionsContentComponent } from '../../terms/terms-conditions-content.component';
+import { TermsConditionsService } from '../../terms/terms-conditions.service';
+import { TermsAcceptanceResult, TermsConditionsModalOptions, isRecord } from '../../terms/terms-conditions.types';
+import { PasswordFieldType, PasswordIcon, textOf, toggledVisibility } from '../account-screen';
+import { HeldToast, okToast } from '../held-toast';
+
+addIcons({ cog });
+
+type PublicPageSwitches = Partial<Record<'showRegistration' | 'showWifiButton', boolean>>;
+
+/** The user name lower-cased with every whitespace removed; the password without surrounding whitespace. */
+export function sanitiseDetails(details: LoginCredentials): LoginCredentials {
+  return { username: details.username.toLowerCase().replace(/\s/g, ''), password: details.password.trimEnd().trimStart() };
+}
+
+/** Data of a closed terms dialog that stands for a stored acceptance. */
+function isStoredAcceptance(data: unknown): boolean {
+  return isRecord(data) && Boolean(data['tcId']) && Boolean(data['tcUserId']);
+}
+
+/** Where a customer signs in: the login, then the terms check and, when needed, the terms dialog. */
 @Component({
   selector: 'page-login',
-  template: '<app-placeholder-page title="Login" />',
+  templateUrl: './login.page.html',
+  styleUrl: '../account-screen.scss',
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnDestroy {
+  private readonly pageId = 'login';
+  private readonly pexaService = inject(PexaService);
+  private readonly errorMessageParser = inject(ErrorMessageParser);
+  private readonly termsConditionsService = inject(TermsConditionsService);
+  private readonly modalController = inject(ModalController);
+  private readonly uiConfigService = inject(UiConfigService);
+  private readonly firebaseService = inject(FirebaseService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly account = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  loadObj: LoadingState;
+  passwordType: PasswordFieldType = 'password';
+  passwordIcon: PasswordIcon = 'eye-off';
+  readonly showRegistration: boolean;
+  readonly showWifiButton: boolean;
+  readonly tcOptions: TermsConditionsModalOptions = {
+    allowModalToExit: false,
+    showPermissions: true,
+    requireAccept: false,
+    referenceKey: 'reference',
+    allowPaperlessBillingToggle: false,
+  };
+  readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+
+  /** From a valid submit until the customer is home or signed out: further submits are ignored. */
+  private signingIn = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    void inject(MenuController).enable(false);
+    this.loadObj = this.idle();
+    this.logEvent('enter_page');
+    this.subscriptions.add(
+      inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+        // Only the names: the values are what the customer would type.
+        console.log(`${this.pageId} query parameters`, params.keys);
+        this.loadObj = this.idle();
+        const username = params.get('username');
+        if (username) this.account.controls.username.setValue(username);
+        this.changeDetector.markForCheck();
+      }),
+    );
+    const publicPages: PublicPageSwitches | undefined = inject(ConfigService).loadConfig().publicPages;
+    this.showRegistration = publicPages?.showRegistration ?? true;
+    this.showWifiButton = publicPages?.showWifiButton ?? true;
+  }
+
+  doRefresh(event: Event): void {
+    this.loadObj = this.idle();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  hideShowPassword(): void {
+    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+  }
+
+  doLogin(): void {
+    if (this.signingIn) return;
+    this.toastInstance.dismiss();
+    if (this.account.invalid) {
+      void this.presentErrorMessageToast('MISSING_ELEMENTS_LOGIN');
+      return;
+    }
+    this.signingIn = true;
+    this.loadObj = { ...this.idle(), loading: true };
+    this.subscriptions.add(
+      this.pexaService.login(sanitiseDetails(this.account.getRawValue())).subscribe({
+        next: (kept) => void this.afterLogin(kept),
+        error: (err: unknown) => this.loginFailed(err),
+      }),
+    );
+  }
+
+  async checkTermsConditions(): Promise<void> {
+    // The button is usable again from here; the pending check still holds further submits back.
+    this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: 'ERROR' };
+    this.changeDetector.markForCheck();
+    let result: TermsAcceptanceResult | null = null;
+    try {
+      result = await this.termsConditionsService.checkIfUserHasAcceptedCurrentTermsAndConditions();
+    } catch (err) {
+      this.loadObj.errorString = isRecord(err) && typeof err['message'] === 'string' ? err['message'] : 'ERROR';
+    }
+    if (result?.hasUserAcceptedTermsConditions) {
+      this.goToHome();
+    } else if (result) {
+      await this.viewTermsConditions();
+    } else {
+      await this.presentErrorToast();
+      this.logOut();
+    }
+  }
+
+  async viewTermsConditions(): Promise<void> {
+    let data: unknown;
+    try {
+      const modal = await this.modalController.create({
+        component: TermsConditionsContentComponent,
+        componentProps: { options: this.tcOptions },
+        backdropDismiss: false,
+      });
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } catch (err) {
+      console.warn(`${this.pageId} terms dialog failed`, err instanceof Error ? err.message : describeFailure(err));
+    }
+    if (isStoredAcceptance(data)) this.goToHome();
+    else this.logOut();
+  }
+
+  goToHome(): void {
+    this.signingIn = false;
+    this.logEvent('login');
+    void this.router.navigate(['']);
+  }
+
+  logOut(): void {
+    this.signingIn = false;
+    this.subscriptions.add(
+      this.pexaService.logout().subscribe({
+        complete: () => console.log(`${this.pageId} logout complete`),
+        error: (err: unknown) => console.log(`${this.pageId} logout request failed: ${describeFailure(err)}`),
+      }),
+    );
+  }
+
+  goToCoaching(): void {
+    void this.router.navigate(['/coaching-screens']);
+  }
+
+  goToGeneratePasswordResetScreen(): void {
+    void this.router.navigate(['/generate-password-token']);
+  }
+
+  goToRegister(): void {
+    void this.router.navigate(['/register']);
+  }
+
+  goToWiFiPage(): void {
+    void this.router.navigate(['/public/wifi-setup']);
+  }
+
+  /** At the top, until "OK" is tapped or the screen dismisses it. */
+  presentToast(text: string): void {
+    this.toastInstance.show(okToast(text, 'top'));
+  }
+
+  async presentErrorMessageToast(key: string): Promise<void> {
+    this.presentToast(await textOf(this.translate, key));
+  }
+
+  async presentErrorToast(): Promise<void> {
+    this.loadObj.errorString = await textOf(this.translate, this.loadObj.errorString);
+    this.presentToast(this.loadObj.errorString);
+  }
+
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
+    this.account.reset();
+  }
+
+  ngOnDestroy(): void {
+    this.toastInstance.dismiss();
+    this.subscriptions.unsubscribe();
+  }
+
+  private async afterLogin(kept: boolean): Promise<void> {
+    if (!kept) {
+      // Nothing was stored: a token left from an earlier account must not carry this customer on.
+      console.warn(`${this.pageId} login not confirmed`);
+      this.showLoginError('ERROR');
+    } else if (this.pexaService.isTempAuth()) {
+      this.goToHome();
+    } else {
+      await this.checkTermsConditions();
+    }
+  }
+
+  private loginFailed(err: unknown): void {
+    const key = this.errorMessageParser.getErrorMessage(err, 'login');
+    console.warn(`${this.pageId} login failed: ${describeFailure(err)}, key ${key}`);
+    this.showLoginError(key);
+  }
+
+  private showLoginError(key: string): void {
+    this.signingIn = false;
+    this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: key };
+    // Login answers arrive outside any template event, so the view is told.
+    this.changeDetector.markForCheck();
+    void this.presentErrorToast();
+  }
+
+  private idle(): LoadingState {
+    return this.uiConfigService.initialiseLoadingBooleans(false);
+  }
+
+  private logEvent(event: 'enter_page' | 'login'): void {
+    this.firebaseService.logEvent(event, { page: this.pageId, event, data: { date: new Date(), url: this.router.url } });
+  }
+}

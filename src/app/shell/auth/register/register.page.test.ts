@@ -155,7 +155,7 @@ describe('RegisterPage', () => {
     expect(overlays.open()).toEqual([expect.objectContaining({ message: text, position: 'top', duration: 3000 })]);
     expect(TestBed.inject(Router).url).toBe('/register');
     expect(registerButton().disabled).toBe(false);
-    expect(screen().querySelector('ion-spinner')).toBeNull();
+    expect(registerButton().querySelector('ion-spinner')).toBeNull();
   });
 
   it('replaces the first error toast with the second', async () => {

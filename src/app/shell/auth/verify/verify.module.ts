@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 
-import { PlaceholderPageComponent } from '../../placeholder-page.component';
 import { SharedModule } from '../../shared.module';
+import { TermsConditionsModule } from '../../terms/terms-conditions.module';
+import { AccountScreenModule } from '../account-screen.module';
 import { VerifyPage } from './verify.page';
 
 @NgModule({
   declarations: [VerifyPage],
-  imports: [SharedModule, PlaceholderPageComponent],
+  imports: [SharedModule, AccountScreenModule, TermsConditionsModule],
   exports: [VerifyPage],
 })
 export class VerifyPageModule {}

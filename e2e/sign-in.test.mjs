@@ -1,0 +1,230 @@
+// Sign-in as a customer does it: the login screen, the terms check and dialog, the side menu,
+// sign-out, refused and locked logins, a kept session and a session the platform stops accepting.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
+import { screenshotPath, startStack } from './harness.mjs';
+import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+
+const demo = { username: 'demo@brisova.example', password: 'Demo-Pass-2027' };
+const demo2 = { username: 'demo2@brisova.example', password: 'Demo-Pass-2027' };
+const wrongPassword = 'Not-The-Pass-2027';
+const sessionExpired = 'Your session has expired, you are therefore being logged out.';
+const validationPeriodMs = 600000;
+
+let stack;
+// Every console line of every page of the run, with its arguments, and every token the simulator issued.
+const consoleLines = [];
+const issuedTokens = new Set();
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+beforeEach(async () => {
+  await sim('POST', '/__sim/reset');
+});
+
+async function sim(method, path, body) {
+  const response = await fetch(`${stack.simUrl}${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return response.json();
+}
+
+/** The simulator's own answer to the signed-in customer, as the app would ask for it. */
+async function simAsCustomer(page, apiPath) {
+  const token = await page.evaluate(() => sessionStorage.getItem('id_token'));
+  const response = await fetch(`${stack.simUrl}/api/v0-1/${apiPath}`, { headers: { applicationId: DEFAULT_APPLICATION_ID, token } });
+  return response.json();
+}
+
+async function simSaw(method, apiPath) {
+  const log = await sim('GET', '/__sim/requests');
+  return log.some((entry) => entry.method === method && entry.path === `/api/v0-1/${apiPath}`);
+}
+
+/** A fresh phone: its own browser context, its console recorded, its uncaught errors kept. */
+async function openPhone({ fakeClock = false } = {}) {
+  const { page, context } = await stack.newPage();
+  await answerCoachingScreenshots(context);
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', async (message) => {
+    const args = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')));
+    consoleLines.push(`${message.text()} ${JSON.stringify(args)}`);
+  });
+  page.on('response', async (response) => {
+    if (response.request().method() !== 'POST' || !new URL(response.url()).pathname.endsWith('/auth/')) return;
+    const answer = await response.json().catch(() => null);
+    if (answer?.token) issuedTokens.add(answer.token);
+  });
+  if (fakeClock) await page.clock.install();
+  await page.goto(stack.appUrl);
+  return { page, pageErrors };
+}
+
+/** From the first slide to the login screen, as a new customer goes. */
+async function goToLogin(page) {
+  await page.getByRole('button', { name: 'Yes (Login)' }).click();
+  await page.waitForURL('**/login');
+  await page.getByPlaceholder('Email').waitFor();
+  // The slides leave once the page transition has ended.
+  await page.locator('page-coaching-screens').waitFor({ state: 'detached' });
+}
+
+async function submitLogin(page, { username, password }) {
+  await page.getByPlaceholder('Email').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function signIn(page, credentials) {
+  await goToLogin(page);
+  await submitLogin(page, credentials);
+}
+
+const dialog = (page) => page.locator('ion-modal terms-conditions-content');
+const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text });
+
+async function expectHome(page) {
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+}
+
+async function openMenu(page) {
+  // The edge swipe a customer makes; the placeholder home screen has no menu button yet.
+  await page.mouse.move(2, 420);
+  await page.mouse.down();
+  await page.mouse.move(320, 420, { steps: 12 });
+  await page.mouse.up();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400);
+}
+
+test('the demo customer accepts the current terms, reaches home, sees the menu and signs out', async () => {
+  const { page, pageErrors } = await openPhone();
+  await goToLogin(page);
+  await page.screenshot({ path: screenshotPath('sign-in-login-screen') });
+  const dialogPresented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+  await submitLogin(page, demo);
+  await dialogPresented;
+
+  await dialog(page).getByRole('heading', { name: 'Corvel Utilities app terms and conditions' }).waitFor();
+  assert.ok(await dialog(page).getByText('Last updated: April 25, 2022').isVisible());
+  const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
+  assert.equal(await agree.isDisabled(), true, 'Agree waits for the box');
+  await page.screenshot({ path: screenshotPath('sign-in-terms-dialog') });
+  await dialog(page).locator('ion-checkbox').click();
+  await agree.click();
+
+  await expectHome(page);
+  assert.equal(await dialog(page).count(), 0);
+  const accepted = await sim('GET', '/__sim/requests');
+  assert.ok(accepted.some((e) => e.method === 'POST' && e.path === '/api/v0-1/termsconditionsuser' && e.body?.data?.AcceptTermsConditions === true));
+
+  const { UnreadCount } = await simAsCustomer(page, 'inbox/message/status');
+  assert.ok(UnreadCount > 0, 'the demo customer has unread messages');
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  await menu.locator('.username', { hasText: 'Demo Customer' }).waitFor();
+  await menu.locator('ion-item', { hasText: 'Messages' }).locator('ion-badge', { hasText: String(UnreadCount) }).waitFor();
+  await page.screenshot({ path: screenshotPath('sign-in-side-menu') });
+
+  await menu.locator('ion-item', { hasText: 'Log out' }).click();
+  await page.waitForURL('**/login');
+  await page.getByPlaceholder('Email').waitFor();
+  await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('"Don\'t Agree" signs the customer out and stays on login', async () => {
+  const { page, pageErrors } = await openPhone();
+  await signIn(page, demo);
+  await dialog(page).getByRole('button', { name: "Don't Agree" }).click();
+
+  await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
+  await page.waitForURL('**/login');
+  await page.waitForTimeout(500);
+  assert.ok(new URL(page.url()).pathname.endsWith('/login'));
+  assert.equal(await dialog(page).count(), 0);
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+  assert.equal(await toast(page, '').count(), 0, 'no toast after declining');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a wrong password shows the platform\'s refusal in words; repeated ones show the lock-out', async () => {
+  const { page } = await openPhone();
+  await signIn(page, { username: demo.username, password: wrongPassword });
+  await toast(page, 'Unauthorised').waitFor();
+  assert.ok(new URL(page.url()).pathname.endsWith('/login'));
+
+  // Five refusals in a row lock the name; the sixth attempt is refused as locked.
+  for (let attempt = 2; attempt <= 5; attempt++) {
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await waitUntil(async () => (await sim('GET', '/__sim/requests')).filter((e) => e.path === '/api/v0-1/auth/').length >= attempt);
+  }
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await toast(page, 'ERROR_ACCOUNT_LOCKED_TOO_MANY_FAILED_ATTEMPTS').waitFor();
+  assert.equal(await toast(page, 'Unauthorised').count(), 0, 'the new toast replaced the old one');
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+});
+
+test('a customer who already accepted goes straight home, and a reload keeps the session', async () => {
+  const { page, pageErrors } = await openPhone();
+  await signIn(page, demo2);
+  await expectHome(page);
+  assert.equal(await dialog(page).count(), 0);
+
+  await page.reload();
+  await expectHome(page);
+  await page.waitForTimeout(500);
+  // The guard and the start-up check both let the restored token through.
+  assert.equal(new URL(page.url()).pathname, '/', 'still at home after the start-up checks');
+  assert.ok(await page.evaluate(() => sessionStorage.getItem('id_token')), 'the token is still kept');
+  assert.equal(await page.getByPlaceholder('Email').count(), 0, 'no login screen');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a token the platform stops accepting ends the session with one notice, on login', async () => {
+  const { page, pageErrors } = await openPhone({ fakeClock: true });
+  await signIn(page, demo2);
+  await expectHome(page);
+
+  const token = await page.evaluate(() => sessionStorage.getItem('id_token'));
+  assert.ok(token, 'the session is kept in the browser');
+  await sim('POST', '/__sim/revoke', { token });
+  await page.clock.runFor(validationPeriodMs);
+
+  await toast(page, sessionExpired).waitFor();
+  await page.waitForURL('**/login');
+  await page.clock.runFor(2000);
+  assert.equal(await toast(page, sessionExpired).count(), 1);
+  assert.ok(await simSaw('GET', 'auth'));
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the console of the whole run holds no token and no password', () => {
+  assert.ok(consoleLines.length > 0, 'the console was recorded');
+  assert.ok(issuedTokens.size > 0, 'tokens were issued');
+  const secrets = [...issuedTokens, demo.password, wrongPassword];
+  const leaks = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)) || /eyJ[\w-]{8,}\.[\w-]{8,}\./.test(line));
+  // Only the count: the lines themselves would put the secrets into the test output.
+  assert.equal(leaks.length, 0, `${leaks.length} console lines carry a token or a password`);
+});
+
+async function waitUntil(check, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail('condition not met in time');
+}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { describeFailure } from '../../core/failure-description';
+import { TermsConditionsContentComponent } from '../terms/terms-conditions-content.component';
+import { TermsConditionsService } from '../terms/terms-conditions.service';
+import { TermsConditionsModalOptions, isRecord } from '../terms/terms-conditions.types';
+
+/** How the terms step after a sign-in ended; only the first two lead home. */
+export type TermsStep =
+  | { outcome: 'accepted' }
+  | { outcome: 'acceptedInDialog' }
+  | { outcome: 'declined' }
+  | { outcome: 'failed'; errorKey: string };
+
+/** The terms dialog of a sign-in screen cannot be left without an answer. */
+export const signInTermsOptions: TermsConditionsModalOptions = { allowModalToExit: false, showPermissions: true, referenceKey: 'reference' };
+
+/**
+ * The terms step that the verification and password-reset screens run after signing the customer
+ * in: the check, and the terms dialog when the terms in force are not accepted yet.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInTermsService {
+  private readonly serviceId = 'SignInTermsService';
+  private readonly termsConditionsService = inject(TermsConditionsService);
+  private readonly modalController = inject(ModalController);
+
+  async checkTermsConditions(): Promise<TermsStep> {
+    let accepted: boolean;
+    try {
+      accepted = (await this.termsConditionsService.checkIfUserHasAcceptedCurrentTermsAndConditions()).hasUserAcceptedTermsConditions;
+    } catch (err) {
+      console.warn(`${this.serviceId} terms check failed: ${describeFailure(err)}`);
+      return { outcome: 'failed', errorKey: isRecord(err) && typeof err['message'] === 'string' && err['message'] ? err['message'] : 'ERROR' };
+    }
+    if (accepted) return { outcome: 'accepted' };
+    return (await this.viewTermsConditions()) ? { outcome: 'acceptedInDialog' } : { outcome: 'declined' };
+  }
+
+  /** True when the dialog closed with a stored acceptance; a dialog that cannot open counts as declined. */
+  private async viewTermsConditions(): Promise<boolean> {
+    let data: unknown;
+    try {
+      const modal = await this.modalController.create({
+        component: TermsConditionsContentComponent,
+        componentProps: { options: signInTermsOptions },
+        backdropDismiss: false,
+      });
+      await modal.present();
+      ({ data } = await modal.onDidDismiss<unknown>());
+    } catch (err) {
+      console.warn(`${this.serviceId} terms dialog failed`, err instanceof Error ? err.message : describeFailure(err));
+    }
+    const stored = isRecord(data) && !!data['tcId'] && !!data['tcUserId'];
+    console.log(`${this.serviceId} terms dialog closed, acceptance ${stored ? 'stored' : 'not stored'}`);
+    return stored;
+  }
+}
