@@ -7,5 +7,7 @@ export default defineConfig({
     globalSetup: ['platform-sim/vitest-global-setup.ts'],
     // The live tests share that one simulator and reset it, so test files run one after another.
     fileParallelism: false,
+    // Each file gets fresh globals: fake timers or Ionic state left by one file must not reach the next.
+    isolate: true,
   },
 });

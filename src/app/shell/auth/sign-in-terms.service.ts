@@ -17,8 +17,8 @@ export type TermsStep =
 export const signInTermsOptions: TermsConditionsModalOptions = { allowModalToExit: false, showPermissions: true, referenceKey: 'reference' };
 
 /**
- * The terms step that the verification and password-reset screens run after signing the customer
- * in: the check, and the terms dialog when the terms in force are not accepted yet.
+ * The terms step that the sign-in screens run after signing the customer in: the check, and the
+ * terms dialog when the terms in force are not accepted yet.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInTermsService {
@@ -26,7 +26,8 @@ export class SignInTermsService {
   private readonly termsConditionsService = inject(TermsConditionsService);
   private readonly modalController = inject(ModalController);
 
-  async checkTermsConditions(): Promise<TermsStep> {
+  /** `options` go to the terms dialog; the login screen hands its own. */
+  async checkTermsConditions(options: TermsConditionsModalOptions = signInTermsOptions): Promise<TermsStep> {
     let accepted: boolean;
     try {
       accepted = (await this.termsConditionsService.checkIfUserHasAcceptedCurrentTermsAndConditions()).hasUserAcceptedTermsConditions;
@@ -35,16 +36,16 @@ export class SignInTermsService {
       return { outcome: 'failed', errorKey: isRecord(err) && typeof err['message'] === 'string' && err['message'] ? err['message'] : 'ERROR' };
     }
     if (accepted) return { outcome: 'accepted' };
-    return (await this.viewTermsConditions()) ? { outcome: 'acceptedInDialog' } : { outcome: 'declined' };
+    return (await this.viewTermsConditions(options)) ? { outcome: 'acceptedInDialog' } : { outcome: 'declined' };
   }
 
   /** True when the dialog closed with a stored acceptance; a dialog that cannot open counts as declined. */
-  private async viewTermsConditions(): Promise<boolean> {
+  private async viewTermsConditions(options: TermsConditionsModalOptions): Promise<boolean> {
     let data: unknown;
     try {
       const modal = await this.modalController.create({
         component: TermsConditionsContentComponent,
-        componentProps: { options: signInTermsOptions },
+        componentProps: { options },
         backdropDismiss: false,
       });
       await modal.present();

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog } from 'ionicons/icons';
@@ -16,11 +16,10 @@ import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { FirebaseService } from '../../../pages/messages/firebase.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
-import { TermsConditionsContentComponent } from '../../terms/terms-conditions-content.component';
-import { TermsConditionsService } from '../../terms/terms-conditions.service';
-import { TermsAcceptanceResult, TermsConditionsModalOptions, isRecord } from '../../terms/terms-conditions.types';
+import { TermsConditionsModalOptions } from '../../terms/terms-conditions.types';
 import { PasswordFieldType, PasswordIcon, textOf, toggledVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
+import { SignInTermsService } from '../sign-in-terms.service';
 
 addIcons({ cog });
 
@@ -29,11 +28,6 @@ type PublicPageSwitches = Partial<Record<'showRegistration' | 'showWifiButton', 
 /** The user name lower-cased with every whitespace removed; the password without surrounding whitespace. */
 export function sanitiseDetails(details: LoginCredentials): LoginCredentials {
   return { username: details.username.toLowerCase().replace(/\s/g, ''), password: details.password.trimEnd().trimStart() };
-}
-
-/** Data of a closed terms dialog that stands for a stored acceptance. */
-function isStoredAcceptance(data: unknown): boolean {
-  return isRecord(data) && Boolean(data['tcId']) && Boolean(data['tcUserId']);
 }
 
 /** Where a customer signs in: the login, then the terms check and, when needed, the terms dialog. */
@@ -47,8 +41,7 @@ export class LoginPage implements OnDestroy {
   private readonly pageId = 'login';
   private readonly pexaService = inject(PexaService);
   private readonly errorMessageParser = inject(ErrorMessageParser);
-  private readonly termsConditionsService = inject(TermsConditionsService);
-  private readonly modalController = inject(ModalController);
+  private readonly signInTerms = inject(SignInTermsService);
   private readonly uiConfigService = inject(UiConfigService);
   private readonly firebaseService = inject(FirebaseService);
   private readonly translate = inject(TranslateService);
@@ -126,37 +119,16 @@ export class LoginPage implements OnDestroy {
     // The button is usable again from here; the pending check still holds further submits back.
     this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: 'ERROR' };
     this.changeDetector.markForCheck();
-    let result: TermsAcceptanceResult | null = null;
-    try {
-      result = await this.termsConditionsService.checkIfUserHasAcceptedCurrentTermsAndConditions();
-    } catch (err) {
-      this.loadObj.errorString = isRecord(err) && typeof err['message'] === 'string' ? err['message'] : 'ERROR';
-    }
-    if (result?.hasUserAcceptedTermsConditions) {
+    const step = await this.signInTerms.checkTermsConditions(this.tcOptions);
+    if (step.outcome === 'accepted' || step.outcome === 'acceptedInDialog') {
       this.goToHome();
-    } else if (result) {
-      await this.viewTermsConditions();
-    } else {
+      return;
+    }
+    if (step.outcome === 'failed') {
+      this.loadObj.errorString = step.errorKey;
       await this.presentErrorToast();
-      this.logOut();
     }
-  }
-
-  async viewTermsConditions(): Promise<void> {
-    let data: unknown;
-    try {
-      const modal = await this.modalController.create({
-        component: TermsConditionsContentComponent,
-        componentProps: { options: this.tcOptions },
-        backdropDismiss: false,
-      });
-      await modal.present();
-      ({ data } = await modal.onDidDismiss());
-    } catch (err) {
-      console.warn(`${this.pageId} terms dialog failed`, err instanceof Error ? err.message : describeFailure(err));
-    }
-    if (isStoredAcceptance(data)) this.goToHome();
-    else this.logOut();
+    this.logOut();
   }
 
   goToHome(): void {
