@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, EnvironmentProviders, Provider } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { Component, EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import type { ModalOptions, ToastOptions } from '@ionic/angular';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
@@ -63,6 +65,38 @@ export function provideAccountScreenTesting(overlays: FakeOverlays): (Provider |
     { provide: BUILD_ENVIRONMENT, useValue: testEnvironment },
     { provide: OverlayPresenter, useValue: overlays },
   ];
+}
+
+export interface AccountScreenSetup {
+  screen: Type<unknown>;
+  url: string;
+  /** The route(s) that lead to the screen itself. */
+  routes: Routes;
+  /** Paths the screen may lead to; each shows a blank screen. */
+  elsewhere: string[];
+  overlays: FakeOverlays;
+  imports?: Type<unknown>[];
+  providers?: Provider[];
+  /** Runs before the screen opens, for spies on services it reads while starting. */
+  beforeOpen?: () => void;
+}
+
+/** Opens the screen at `url` through the router, with the menu's enable call recorded, and lets it settle. */
+export async function openAccountScreen(setup: AccountScreenSetup): Promise<RouterTestingHarness> {
+  TestBed.configureTestingModule({
+    imports: setup.imports ?? [],
+    providers: [
+      ...provideAccountScreenTesting(setup.overlays),
+      provideRouter([...setup.routes, ...setup.elsewhere.map((path) => ({ path, component: BlankScreen }))]),
+      ...(setup.providers ?? []),
+    ],
+  });
+  vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
+  setup.beforeOpen?.();
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(setup.url, setup.screen);
+  await settle(harness.fixture);
+  return harness;
 }
 
 /** Lets pending promises (toasts, translations, navigation) finish and the screen redraw, the control kit's own frame included. */

@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 
 import { PexaService } from '../../core/pexa.service';
 import {
-  BlankScreen,
   FakeOverlays,
   buttonLabelled,
   errorLines,
   fieldLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   settle,
   typeInto,
 } from '../../testing/account-screen-fakes';
@@ -42,21 +41,14 @@ describe('ChangePasswordPage', () => {
     deletionRequests = 0;
     changePassword = vi.fn(() => answer);
     logout = vi.fn(() => new Observable(() => void deletionRequests++));
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'password-change', loadChildren: () => ChangePasswordPageModule },
-          { path: 'login', component: BlankScreen },
-          { path: 'generate-password-token', component: BlankScreen },
-        ]),
-        { provide: PexaService, useValue: { changePassword, logout } },
-      ],
+    harness = await openAccountScreen({
+      screen: ChangePasswordPage,
+      url,
+      routes: [{ path: 'password-change', loadChildren: () => ChangePasswordPageModule }],
+      elsewhere: ['login', 'generate-password-token'],
+      overlays,
+      providers: [{ provide: PexaService, useValue: { changePassword, logout } }],
     });
-    vi.spyOn(TestBed.inject(MenuController), 'enable');
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, ChangePasswordPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;

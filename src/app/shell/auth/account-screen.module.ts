@@ -2,10 +2,12 @@ import { NgModule } from '@angular/core';
 import { IonBackButton, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { FieldErrorListComponent } from './field-error-list.component';
+import { PasswordFieldComponent } from './password-field.component';
+import { UsernameFieldComponent } from './username-field.component';
 
-const accountScreenParts = [IonBackButton, IonIcon, IonInput, IonRefresher, IonRefresherContent, FieldErrorListComponent];
+const accountScreenParts = [IonBackButton, IonIcon, IonInput, IonRefresher, IonRefresherContent, FieldErrorListComponent, PasswordFieldComponent, UsernameFieldComponent];
 
-/** What the account screens use beyond the shared module: back button, pull-to-refresh, fields and their error lists. */
+/** What the account screens use beyond the shared module: back button, pull-to-refresh, user name and password fields and their error lists. */
 @NgModule({
   imports: accountScreenParts,
   exports: accountScreenParts,

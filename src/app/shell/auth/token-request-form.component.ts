@@ -1,8 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
 
 import { SharedModule } from '../shared.module';
+import { UsernameFieldComponent } from './username-field.component';
 
 /** The user name a new token is sent for. */
 export type TokenRequestForm = FormGroup<{ username: FormControl<string> }>;
@@ -13,7 +13,7 @@ export type TokenRequestForm = FormGroup<{ username: FormControl<string> }>;
  */
 @Component({
   selector: 'app-token-request-form',
-  imports: [SharedModule, IonInput],
+  imports: [SharedModule, UsernameFieldComponent],
   styleUrl: './account-screen.scss',
   styles: ':host { display: block; }',
   template: `
@@ -22,14 +22,7 @@ export type TokenRequestForm = FormGroup<{ username: FormControl<string> }>;
     <form class="account-form" [formGroup]="form()" (ngSubmit)="submitted.emit()">
       <ion-list lines="full">
         <ion-item>
-          <ion-input
-            formControlName="username"
-            type="text"
-            inputmode="email"
-            autocapitalize="off"
-            autocomplete="username"
-            [placeholder]="'USERNAME_EMAIL_PLACEHOLDER' | translate"
-          ></ion-input>
+          <app-username-field [control]="form().controls.username" />
         </ion-item>
       </ion-list>
 

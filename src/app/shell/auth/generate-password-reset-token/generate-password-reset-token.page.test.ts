@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { PexaService } from '../../../core/pexa.service';
 import {
-  BlankScreen,
   FakeOverlays,
   buttonLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   settle,
   typeInto,
 } from '../../../testing/account-screen-fakes';
@@ -31,22 +30,15 @@ describe('GeneratePasswordResetTokenPage', () => {
     overlays = new FakeOverlays();
     answer = new Subject();
     trigger = vi.fn(() => answer);
-    TestBed.configureTestingModule({
+    harness = await openAccountScreen({
+      screen: GeneratePasswordResetTokenPage,
+      url: '/generate-password-token',
+      routes: [{ path: 'generate-password-token', component: GeneratePasswordResetTokenPage }],
+      elsewhere: ['login', 'reset-password'],
+      overlays,
       imports: [GeneratePasswordResetTokenPageModule],
-      providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'generate-password-token', component: GeneratePasswordResetTokenPage },
-          { path: 'login', component: BlankScreen },
-          { path: 'reset-password', component: BlankScreen },
-        ]),
-        { provide: PexaService, useValue: { triggerForgottenPasswordProcess: trigger } },
-      ],
+      providers: [{ provide: PexaService, useValue: { triggerForgottenPasswordProcess: trigger } }],
     });
-    vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/generate-password-token', GeneratePasswordResetTokenPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;

@@ -1,18 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { PexaService } from '../../../core/pexa.service';
 import {
-  BlankScreen,
   FakeOverlays,
   buttonLabelled,
   fieldLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   settle,
   typeInto,
 } from '../../../testing/account-screen-fakes';
@@ -29,22 +28,15 @@ describe('GenerateVerificationTokenPage', () => {
     overlays = new FakeOverlays();
     answer = new Subject();
     generateVerificationToken = vi.fn(() => answer);
-    TestBed.configureTestingModule({
+    harness = await openAccountScreen({
+      screen: GenerateVerificationTokenPage,
+      url,
+      routes: [{ path: 'generate-verification-token', component: GenerateVerificationTokenPage }],
+      elsewhere: ['login', 'verify'],
+      overlays,
       imports: [GenerateVerificationTokenPageModule],
-      providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'generate-verification-token', component: GenerateVerificationTokenPage },
-          { path: 'login', component: BlankScreen },
-          { path: 'verify', component: BlankScreen },
-        ]),
-        { provide: PexaService, useValue: { generateVerificationToken } },
-      ],
+      providers: [{ provide: PexaService, useValue: { generateVerificationToken } }],
     });
-    vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, GenerateVerificationTokenPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;

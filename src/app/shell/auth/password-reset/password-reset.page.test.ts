@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { PexaService } from '../../../core/pexa.service';
 import {
-  BlankScreen,
   FakeOverlays,
   FakeSignIn,
   FakeTermsDialog,
@@ -15,7 +14,7 @@ import {
   fieldLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   settle,
   typeInto,
 } from '../../../testing/account-screen-fakes';
@@ -48,25 +47,19 @@ describe('PasswordResetPage', () => {
     resetAnswer = new Subject();
     resetPassword = vi.fn(() => resetAnswer);
     termsCheck = vi.fn(async () => ({ hasUserAcceptedTermsConditions: true, record: null }));
-    TestBed.configureTestingModule({
+    harness = await openAccountScreen({
+      screen: PasswordResetPage,
+      url,
+      routes: [{ path: 'reset-password', component: PasswordResetPage }],
+      elsewhere: ['login', 'generate-password-token', ''],
+      overlays,
       imports: [PasswordResetPageModule],
       providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'reset-password', component: PasswordResetPage },
-          { path: 'login', component: BlankScreen },
-          { path: 'generate-password-token', component: BlankScreen },
-          { path: '', component: BlankScreen },
-        ]),
         { provide: PexaService, useValue: { resetPassword, login: session.login, logout: session.logout } },
         { provide: TermsConditionsService, useValue: { checkIfUserHasAcceptedCurrentTermsAndConditions: termsCheck } },
         { provide: ModalController, useValue: dialog },
       ],
     });
-    vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, PasswordResetPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;

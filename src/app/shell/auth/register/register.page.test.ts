@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -7,14 +7,13 @@ import { Subject } from 'rxjs';
 import { PexaService } from '../../../core/pexa.service';
 import { UiConfigService } from '../../../data/ui-config.service';
 import {
-  BlankScreen,
   FakeOverlays,
   buttonLabelled,
   errorLines,
   fieldLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   pullToRefresh,
   settle,
   typeInto,
@@ -35,23 +34,16 @@ describe('RegisterPage', () => {
     overlays = new FakeOverlays();
     answer = new Subject();
     register = vi.fn(() => answer);
-    TestBed.configureTestingModule({
+    harness = await openAccountScreen({
+      screen: RegisterPage,
+      url: '/register',
+      routes: [{ path: 'register', component: RegisterPage }],
+      elsewhere: ['login', 'generate-verification-token'],
+      overlays,
       imports: [RegisterPageModule],
-      providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'register', component: RegisterPage },
-          { path: 'login', component: BlankScreen },
-          { path: 'generate-verification-token', component: BlankScreen },
-        ]),
-        { provide: PexaService, useValue: { register } },
-      ],
+      providers: [{ provide: PexaService, useValue: { register } }],
+      beforeOpen: () => vi.spyOn(TestBed.inject(UiConfigService), 'isDarkMode').mockReturnValue(darkMode),
     });
-    vi.spyOn(TestBed.inject(UiConfigService), 'isDarkMode').mockReturnValue(darkMode);
-    vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/register', RegisterPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { PexaService } from '../../../core/pexa.service';
 import {
-  BlankScreen,
   FakeOverlays,
   FakeSignIn,
   FakeTermsDialog,
@@ -14,7 +13,7 @@ import {
   fieldLabelled,
   httpFailure,
   linkLine,
-  provideAccountScreenTesting,
+  openAccountScreen,
   settle,
   typeInto,
 } from '../../../testing/account-screen-fakes';
@@ -42,25 +41,19 @@ describe('VerifyPage', () => {
     verifyAnswer = new Subject();
     verify = vi.fn(() => verifyAnswer);
     termsCheck = vi.fn(async () => ({ hasUserAcceptedTermsConditions: true, record: null }));
-    TestBed.configureTestingModule({
+    harness = await openAccountScreen({
+      screen: VerifyPage,
+      url,
+      routes: [{ path: 'verify', component: VerifyPage }],
+      elsewhere: ['login', 'generate-verification-token', ''],
+      overlays,
       imports: [VerifyPageModule],
       providers: [
-        ...provideAccountScreenTesting(overlays),
-        provideRouter([
-          { path: 'verify', component: VerifyPage },
-          { path: 'login', component: BlankScreen },
-          { path: 'generate-verification-token', component: BlankScreen },
-          { path: '', component: BlankScreen },
-        ]),
         { provide: PexaService, useValue: { verify, login: session.login, isTempAuth: session.isTempAuth, logout: session.logout } },
         { provide: TermsConditionsService, useValue: { checkIfUserHasAcceptedCurrentTermsAndConditions: termsCheck } },
         { provide: ModalController, useValue: dialog },
       ],
     });
-    vi.spyOn(TestBed.inject(MenuController), 'enable');
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url, VerifyPage);
-    await settle(harness.fixture);
   }
 
   const screen = () => harness.fixture.nativeElement as HTMLElement;
