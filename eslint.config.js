@@ -13,6 +13,17 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // One icon element: the one Ionic's controls bring. The ionicons package's own element and
+      // the lazy loader of its root entry would load a second copy of the component runtime.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'ionicons', message: "Register icons with addIcons from 'ionicons/components'." },
+            { name: '@ionic/angular', importNames: ['IonIcon'], message: 'Use IconComponent from src/app/shell/icon.component.' },
+          ],
+        },
+      ],
     },
   },
   {

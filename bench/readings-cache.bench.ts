@@ -1,7 +1,7 @@
 /**
  * Readings cache benchmark: the real client code (PexaService over StorageService) under node.
  *
- *   npm run bench   (node --import tsx bench/readings-cache.bench.ts; BENCH_RUNS=n for more runs)
+ *   npm run bench readings-cache   (node --import tsx bench/readings-cache.bench.ts; BENCH_RUNS=n for more runs)
  *
  * The HTTP backend hands back a year of half-hourly readings as the simulator writes them, parsed
  * from JSON text per request as a browser would; the store is the in-memory one of the tests, which

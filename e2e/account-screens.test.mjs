@@ -9,6 +9,7 @@ import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
 const newcomer = { username: 'new.customer+home@corvel-mail.example', password: 'Str0ng-Passw0rd' };
 const demo2 = { username: 'demo2@brisova.example', password: 'Demo-Pass-2027' };
 const operator = { username: 'operator@pexanet.example', password: 'Operator-Pass-2027' };
+const untappedResetPassword = 'N3w-Demo-Pass-2029';
 
 let stack;
 // Every console line of every page of the run, with its arguments, and every token the simulator issued.
@@ -238,6 +239,32 @@ test('a customer who forgot the password resets it with the e-mailed code and si
   assert.deepEqual(pageErrors, []);
 });
 
+test('the reset-code notice left open leaves with the reset screen: home shows only the success toast', async () => {
+  const { page, pageErrors } = await openPhone();
+  await goToLogin(page);
+  await screen(page, 'page-login').getByText('Reset Password').click();
+  await expectScreen(page, 'page-generate-passwrod-reset-token', 'Forgotten Password');
+  await screen(page, 'page-generate-passwrod-reset-token').getByPlaceholder('Email').fill(demo2.username);
+  await screen(page, 'page-generate-passwrod-reset-token').getByRole('button', { name: 'Submit' }).click();
+
+  const codeSent = 'Within the next few minutes you should receive an email with a 4 digit code.';
+  await shownToast(page, codeSent);
+  await expectScreen(page, 'page-passwword-reset', 'Reset Password');
+  assert.ok(await toast(page, codeSent).isVisible(), 'the notice stays over the reset screen');
+  const reset = screen(page, 'page-passwword-reset');
+  await reset.getByPlaceholder('Password Reset Token').fill(await mailedCode(demo2.username, 'passwordResetToken'));
+  await reset.getByPlaceholder('New Password').fill(untappedResetPassword);
+  await reset.getByPlaceholder('Confirm Password').fill(untappedResetPassword);
+  await reset.getByRole('button', { name: 'Reset Password' }).click();
+
+  await expectHome(page);
+  await shownToast(page, 'You have successfully reset your password!');
+  await toast(page, codeSent).waitFor({ state: 'detached' });
+  assert.equal(await page.locator('ion-toast').count(), 1, 'only the success toast');
+  await page.screenshot({ path: screenshotPath('account-reset-success-notice-gone') });
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a platform account changes its password, is signed out on the phone and signs in with the new one', async () => {
   const { page, pageErrors } = await openPhone();
   await goToLogin(page);
@@ -276,6 +303,7 @@ test('the account screens wrote no form value, code, token or password to the co
     '246810',
     demo2.username,
     'N3w-Demo-Pass-2028',
+    untappedResetPassword,
     '1357',
     operator.username,
     operator.password,

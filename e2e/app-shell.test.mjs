@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import { screenshotPath, startStack } from './harness.mjs';
-import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+import { answerCoachingScreenshots, coachingScreenshotUrl } from './screenshot-stand-ins.mjs';
 
 let stack;
 before(async () => {
@@ -86,6 +86,8 @@ test('paging through the four slides and choosing "Yes (Login)" reaches the logi
   await waitForTitle(page, 'Features');
   await settledCarousel(page);
   await page.waitForFunction(() => [...document.querySelectorAll('img.screenshot')].every((img) => img.complete && img.naturalWidth > 0));
+  const sources = await page.locator('img.screenshot').evaluateAll((images) => images.map((image) => image.src));
+  assert.deepEqual(sources, ['brisova-payment.png', 'brisova-usage.png', 'brisova-overview.png'].map(coachingScreenshotUrl), 'from the API host');
   await page.screenshot({ path: screenshotPath('coaching-3-features') });
 
   await swipeLeft(page);
@@ -100,6 +102,41 @@ test('paging through the four slides and choosing "Yes (Login)" reaches the logi
   await page.waitForURL('**/login');
   assert.equal(await page.locator('ion-menu').evaluate((menu) => menu.disabled), true);
   assert.deepEqual(consoleErrors, []);
+});
+
+/** Each page dot of the carousel (drawn, current) and each slide's name for screen readers. */
+function carouselState(page) {
+  return page.locator('swiper-container').evaluate((carousel) => ({
+    dots: [...carousel.shadowRoot.querySelectorAll('.swiper-pagination-bullet')].map((dot) => {
+      const { width, height } = dot.getBoundingClientRect();
+      return `${width > 0 && height > 0 ? 'drawn' : 'not drawn'}${dot.classList.contains('swiper-pagination-bullet-active') ? ', current' : ''}`;
+    }),
+    slides: [...carousel.querySelectorAll('swiper-slide')].map((slide) => `${slide.getAttribute('role')} ${slide.getAttribute('aria-label')}`),
+  }));
+}
+
+test('the carousel draws a page dot per slide, marks the current one and names the slides for screen readers', async () => {
+  const { page } = await openApp();
+  await waitForTitle(page, 'Welcome to');
+  await settledCarousel(page);
+  assert.deepEqual(await carouselState(page), {
+    dots: ['drawn, current', 'drawn', 'drawn', 'drawn'],
+    slides: ['group 1 / 4', 'group 2 / 4', 'group 3 / 4', 'group 4 / 4'],
+  });
+
+  await page.locator('ion-button', { hasText: 'No (Next Page)' }).click();
+  await waitForTitle(page, 'About Brisova');
+  await settledCarousel(page);
+  assert.deepEqual((await carouselState(page)).dots, ['drawn', 'drawn, current', 'drawn', 'drawn']);
+});
+
+test('the screenshot stand-ins answer on the configured API host only', async () => {
+  const { page } = await openApp();
+  await waitForTitle(page, 'Welcome to');
+  const loads = (src) => page.evaluate((address) => new Promise((resolve) => Object.assign(new Image(), { onload: () => resolve(true), onerror: () => resolve(false), src: address })), src);
+  // A picture asked for on any other host stays missing, so a wrong address in the app shows.
+  assert.equal(await loads(coachingScreenshotUrl('brisova-usage.png')), true);
+  assert.equal(await loads('https://www.corvel-utilities.example/doc-assets/brisova-usage.png'), false);
 });
 
 test('an address with no screen of its own ends on the login screen without a session', async () => {
@@ -139,3 +176,26 @@ test('the texts come from the platform’s language content, and from the app’
   assert.ok(fromFile.requested.includes('/assets/i18n/en-GB.json'), 'language file read');
   assert.deepEqual(fromFile.consoleErrors, []);
 });
+
+// A link e-mailed to the customer, opened on a phone without a session. An environment tag in the
+// link's user name is dropped: only a tag the customer types chooses the platform.
+for (const [address, screen, heading, userName] of [
+  ['/login?username=jane%5Bdev%5D%40mail.example', 'page-login', 'Login', 'jane@mail.example'],
+  ['/register', 'page-register', 'Registration', ''],
+  ['/verify?username=jane%5Bx.evil.example%2F%5D%40mail.example', 'page-verify', 'Verification', 'jane@mail.example'],
+  ['/reset-password?username=jane%40mail.example', 'page-passwword-reset', 'Reset Password', 'jane@mail.example'],
+  ['/generate-password-token', 'page-generate-passwrod-reset-token', 'Forgotten Password', ''],
+  ['/generate-verification-token?username=jane%40mail.example', 'page-generate-verification-token', 'New Verification Token', 'jane@mail.example'],
+]) {
+  test(`a start without a session at ${address} keeps that screen and its address`, async () => {
+    const { page, consoleErrors } = await openApp(address);
+    await page.locator(`${screen} ion-title`, { hasText: heading }).waitFor();
+    // Time for the start-up's session check to answer and act.
+    await page.waitForTimeout(800);
+    const [url, opened] = [new URL(page.url()), new URL(address, stack.appUrl)];
+    assert.deepEqual([url.pathname, [...url.searchParams]], [opened.pathname, [...opened.searchParams]]);
+    assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1, 'no other screen was opened');
+    assert.equal(await page.locator(screen).getByPlaceholder('Email').inputValue(), userName);
+    assert.deepEqual(consoleErrors, []);
+  });
+}

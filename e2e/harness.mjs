@@ -9,7 +9,8 @@ import { chromium } from 'playwright-core';
 import { startSimulator } from '../platform-sim/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const buildDir = join(root, 'dist/brisova/browser');
+// BRISOVA_BUILD_DIR lets parallel work trees test their own build.
+const buildDir = process.env.BRISOVA_BUILD_DIR || join(root, 'dist/brisova/browser');
 export const screenshotDir = join(root, 'test-results/screenshots');
 
 const contentTypes = {

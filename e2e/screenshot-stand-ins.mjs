@@ -1,5 +1,7 @@
-// The coaching slides show screenshots that the utility publishes on its own host, which the harness
-// does not let a page reach. These stand-ins answer for them: a phone screen in the app's colours.
+// The coaching slides show screenshots that the utility publishes under its API host, which the harness
+// does not let a page reach. These stand-ins answer for them there, and nowhere else: a phone screen in
+// the app's colours.
+import { buildEnvironment } from '../src/environments/environment.ts';
 
 function phoneScreen(label, colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 390">
@@ -19,9 +21,14 @@ const standIns = {
   'brisova-overview.png': phoneScreen('Overview', '#7fb8a4'),
 };
 
-/** Answers the coaching screenshots of every page of the browser context. */
+/** The address the production build asks for a screenshot at. */
+export function coachingScreenshotUrl(name) {
+  return new URL(`/doc-assets/${name}`, buildEnvironment.host).href;
+}
+
+/** Answers the coaching screenshots of every page of the browser context, on the configured API host only. */
 export async function answerCoachingScreenshots(context) {
-  await context.route('**/doc-assets/*', (route) => {
+  await context.route(coachingScreenshotUrl('*'), (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop();
     const body = standIns[name];
     return body ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body }) : route.fulfill({ status: 404, body: '' });

@@ -1,11 +1,14 @@
 // Sign-in as a customer does it: the login screen, the terms check and dialog, the side menu,
 // sign-out, refused and locked logins, a kept session and a session the platform stops accepting.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
 import { screenshotPath, startStack } from './harness.mjs';
 import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+
+const termsFile = JSON.parse(readFileSync(new URL('../src/assets/content/terms-conditions.json', import.meta.url), 'utf8'));
 
 const demo = { username: 'demo@brisova.example', password: 'Demo-Pass-2027' };
 const demo2 = { username: 'demo2@brisova.example', password: 'Demo-Pass-2027' };
@@ -116,6 +119,7 @@ test('the demo customer accepts the current terms, reaches home, sees the menu a
   await dialogPresented;
 
   await dialog(page).getByRole('heading', { name: 'Corvel Utilities app terms and conditions' }).waitFor();
+  assert.ok(await page.getByRole('dialog', { name: 'Terms & Conditions' }).isVisible(), 'the dialog is named by its title');
   assert.ok(await dialog(page).getByText('Last updated: April 25, 2022').isVisible());
   const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
   assert.equal(await agree.isDisabled(), true, 'Agree waits for the box');
@@ -139,6 +143,28 @@ test('the demo customer accepts the current terms, reaches home, sees the menu a
   await menu.locator('ion-item', { hasText: 'Log out' }).click();
   await page.waitForURL('**/login');
   await page.getByPlaceholder('Email').waitFor();
+  await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('signing in again from the login screen while signed in leaves the side menu usable', async () => {
+  const { page, pageErrors } = await openPhone();
+  await signIn(page, demo2);
+  await expectHome(page);
+  await page.goto(`${stack.appUrl}/login`);
+  // Typed once the screen's transition has ended, as a person would.
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((screen) => !screen.classList.contains('ion-page-hidden'));
+    return shown.length === 1 && shown[0].localName === 'page-login' && !shown[0].classList.contains('ion-page-invisible');
+  });
+  await page.waitForTimeout(400);
+  await submitLogin(page, demo2);
+  await expectHome(page);
+
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
+  await page.waitForURL('**/login');
   await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
   assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
   assert.deepEqual(pageErrors, []);
@@ -208,6 +234,76 @@ test('a token the platform stops accepting ends the session with one notice, on 
   assert.equal(await toast(page, sessionExpired).count(), 1);
   assert.ok(await simSaw('GET', 'auth'));
   assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('when the platform cannot give the terms, the dialog shows the app\'s own terms and agreeing leads home', async () => {
+  const { page, pageErrors } = await openPhone();
+  // The check's own terms request is answered; the fault is armed before its acceptance records come
+  // back, so it meets the dialog's request for the terms.
+  await page.route('**/api/v0-1/termsconditionsuser*', async (route) => {
+    if (route.request().method() === 'GET') await sim('POST', '/__sim/faults', { status: 500, path: '/api/v0-1/termsconditions/current' });
+    await route.fallback();
+  });
+  await signIn(page, demo);
+
+  await dialog(page).getByRole('heading', { name: termsFile.data.title }).waitFor();
+  assert.ok(await dialog(page).getByText('Last updated: April 25, 2022').isVisible());
+  assert.equal(await dialog(page).locator('section.section').count(), 24);
+  const termsRequests = (await sim('GET', '/__sim/requests')).filter((e) => e.path === '/api/v0-1/termsconditions/current');
+  assert.equal(termsRequests.length, 2, 'the check and the dialog each asked the platform');
+  const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
+  assert.equal(await agree.isDisabled(), true, 'Agree waits for the box');
+  await dialog(page).locator('ion-checkbox').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath('sign-in-terms-from-file') });
+  await dialog(page).locator('ion-checkbox').click();
+  await waitUntil(async () => !(await agree.isDisabled()));
+  await agree.click();
+
+  await expectHome(page);
+  const log = await sim('GET', '/__sim/requests');
+  assert.ok(log.some((e) => e.method === 'POST' && e.path === '/api/v0-1/termsconditionsuser' && e.body?.tcId === termsFile.tcId && e.body?.data?.AcceptTermsConditions === true));
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a link in a permission title opens outside the app; the app page, the dialog and the box stay', async () => {
+  const { page, pageErrors } = await openPhone();
+  const outsideAddress = 'https://www.corvel-utilities.example/brisova/terms-of-use/';
+  const title =
+    `<p>I confirm that I occupy the property and accept the <a href="${outsideAddress}">terms of use</a> ` +
+    `(<a href="javascript:document.body.innerHTML='hacked'">script</a>, <a href="data:text/html,hacked">data</a>, ` +
+    `<a href="vbscript:msgbox(1)">old script</a>, <a href="/dashboard">home</a>).</p>`;
+  // The platform's terms, with that title on their one permission.
+  await page.route('**/api/v0-1/termsconditions/current*', async (route) => {
+    const { pathname, search } = new URL(route.request().url());
+    const response = await route.fetch({ url: `${stack.simUrl}${pathname}${search}` });
+    const terms = await response.json();
+    terms[0].data.permissions[0].title = title;
+    await route.fulfill({ response, json: terms });
+  });
+  await signIn(page, demo);
+  const permission = dialog(page).locator('.permission-title');
+  await permission.waitFor();
+  const hrefs = await permission.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  assert.deepEqual(hrefs, [outsideAddress], 'only the web address is a link');
+  assert.match(await permission.innerText(), /\(script, data, old script, home\)/, 'the others are plain text');
+
+  const appAddress = page.url();
+  const opened = page.context().waitForEvent('page');
+  const asked = page.context().waitForEvent('request', (request) => request.url() === outsideAddress);
+  await permission.getByText('terms of use').click();
+  const outside = await opened;
+  assert.equal((await asked).frame().page(), outside, 'the address was asked for in a window of its own');
+  await outside.close();
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), appAddress, 'the app page stayed');
+  assert.equal(await dialog(page).locator('ion-checkbox').evaluate((box) => box.checked), false, 'the tap did not tick the box');
+  await page.screenshot({ path: screenshotPath('sign-in-terms-permission-link') });
+
+  // The box itself, not the middle of its label, where the link is.
+  await dialog(page).locator('ion-checkbox .native-wrapper').click();
+  await dialog(page).getByRole('button', { name: 'Agree', exact: true }).click();
+  await expectHome(page);
   assert.deepEqual(pageErrors, []);
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_CUSTOMER } from './demo-data.js';
+import { DEMO_CUSTOMER, VE_TYPE_IDS } from './demo-data.js';
 import { DEFAULT_JWT_SECRET, verifyToken } from './jwt.js';
 import { createSimulator, type Simulator } from './server.js';
 import { APP_ID_HEADER, call, login } from './test-support.js';
@@ -104,6 +104,10 @@ test('bad control bodies answer 400 and change nothing', async () => {
     ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: -1 }],
     ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: 2.5 }],
     ['/__sim/last-reading-age', { resourceId: 'r-1', minutes: '40' }],
+    ['/__sim/service-closing', { veId: 'no-such-service', days: -1 }],
+    ['/__sim/service-closing', { days: -1 }],
+    ['/__sim/service-closing', { veId: sim.state.accounts[0]!.services[0]!.veId, days: 1.5 }],
+    ['/__sim/service-closing', { veId: sim.state.accounts[0]!.services[0]!.veId }],
   ];
   for (const [url, body] of cases) {
     const res = await call(sim, 'POST', url, { body });
@@ -115,6 +119,31 @@ test('bad control bodies answer 400 and change nothing', async () => {
   assert.deepEqual(sim.state.minVersion, {});
   assert.equal(sim.state.tokenLifetimeSeconds, 30 * DAY);
   assert.equal(sim.state.lastReadingAges.size, 0);
+  assert.equal(sim.state.accounts[0]!.services[0]!.closesInDays, undefined);
+});
+
+test('service-closing closes a service yesterday in its details and map, reopens it, and reset undoes it', async () => {
+  const now = new Date('2027-03-10T12:00:00Z');
+  const sim = createSimulator({ now: () => now });
+  const token = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  const credit = sim.state.accounts[0]!.services.find((s) => s.veTypeId === VE_TYPE_IDS.creditElectricity)!.veId;
+  const closingDates = async () =>
+    Promise.all(
+      [`corvel/service/ve/${credit}/details`, `corvel/service-map/ve/${credit}`].map(
+        async (path) => ((await call(sim, 'GET', `/api/v0-1/${path}`, { headers: { ...APP_ID_HEADER, token } })).json as { closingDate: unknown }).closingDate,
+      ),
+    );
+
+  const res = await call(sim, 'POST', '/__sim/service-closing', { body: { veId: credit, days: -1 } });
+  assert.equal(res.status, 200);
+  assert.deepEqual(await closingDates(), ['2027-03-09T00:00:00', '2027-03-09T00:00:00']);
+
+  await call(sim, 'POST', '/__sim/service-closing', { body: { veId: credit, days: null } });
+  assert.deepEqual(await closingDates(), [null, null]);
+
+  await call(sim, 'POST', '/__sim/service-closing', { body: { veId: credit, days: -1 } });
+  await call(sim, 'POST', '/__sim/reset');
+  assert.deepEqual(await closingDates(), [null, null]);
 });
 
 test('unknown control paths are 404', async () => {

@@ -73,6 +73,18 @@ export function createControlRouter(): Router {
     return { status: 200, body: { ok: true, resourceId, minutes } };
   }, open);
 
+  // Moves the end of one service's supply to that many days from today (negative: already closed); `days: null` reopens it.
+  router.route('POST', '/__sim/service-closing', ({ state, body }) => {
+    const { veId, days } = isObject(body) ? body : {};
+    const service = typeof veId === 'string' ? state.accounts.flatMap((account) => account.services).find((s) => s.veId === veId) : undefined;
+    if (!service || (days !== null && !Number.isSafeInteger(days))) {
+      return { status: 400, body: { error: 'veId must name a demo service and days be a whole number, or null' } };
+    }
+    if (days === null) delete service.closesInDays;
+    else service.closesInDays = days as number;
+    return { status: 200, body: { ok: true, veId, days } };
+  }, open);
+
   router.route('POST', '/__sim/language-content', ({ state, body }) => {
     const enabled = isObject(body) ? body['enabled'] : undefined;
     if (typeof enabled !== 'boolean') return { status: 400, body: { error: 'enabled must be true or false' } };

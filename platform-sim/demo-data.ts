@@ -37,7 +37,14 @@ export interface Service {
   createdAt: number;
   postalCode: string;
   geoCoordinates: { point: { lat: number; lng: number } };
+  /**
+   * What the platform shows of the location when not the point and the postcode: only the postcode,
+   * or only its district (the outward part). The point still places the service's weather.
+   */
+  locatedBy?: 'postcode' | 'district';
   resources: Resource[];
+  /** Days from today to the day the supply ends; absent while it stays open. Simulator-internal. */
+  closesInDays?: number;
 }
 
 export interface Account {
@@ -77,6 +84,22 @@ export const SECOND_CUSTOMER = {
   name: 'Second Customer',
 } as const;
 
+/** A customer whose only service is of a type the app does not support. */
+export const UNSUPPORTED_ONLY_CUSTOMER = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000005',
+  username: 'demo3@brisova.example',
+  password: 'Demo-Pass-2027',
+  name: 'Third Customer',
+} as const;
+
+/** A customer with a single service, a prepay one. */
+export const ONE_SERVICE_CUSTOMER = {
+  id: 'a1b2c3d4-0000-4000-8000-000000000006',
+  username: 'demo4@brisova.example',
+  password: 'Demo-Pass-2027',
+  name: 'Fourth Customer',
+} as const;
+
 export const PLATFORM_OPERATOR = {
   id: 'a1b2c3d4-0000-4000-8000-000000000003',
   username: 'operator@pexanet.example',
@@ -107,16 +130,26 @@ interface ServiceTemplate {
   postalCode: string;
   point: { lat: number; lng: number };
   resourceIds: { consumption: string; cost: string };
+  closesInDays?: number;
+  locatedBy?: Service['locatedBy'];
+}
+
+type IdOf = (i: number) => string;
+
+/** Service and resource ids of customer `n`, kept apart from every other customer's (…0101, …0111 and so on). */
+function idsOf(n: number): { ve: IdOf; res: IdOf } {
+  return {
+    ve: (i) => `b7e4a2c1-1111-4a6b-9c3d-${String(100 + n * 10 + i).padStart(12, '0')}`,
+    res: (i) => `c9d8e7f6-2222-4b1a-8e2f-${String(200 + n * 10 + i).padStart(12, '0')}`,
+  };
 }
 
 /**
  * A prepay and a credit service, and for the demo customer (`n` 0) also a credit service shown
- * without readings and one of a type the app does not support; `n` keeps each customer's ids apart
- * (…0101, …0111 and so on).
+ * without readings and one of a type the app does not support.
  */
 function customerServices(n: number): ServiceTemplate[] {
-  const ve = (i: number) => `b7e4a2c1-1111-4a6b-9c3d-${String(100 + n * 10 + i).padStart(12, '0')}`;
-  const res = (i: number) => `c9d8e7f6-2222-4b1a-8e2f-${String(200 + n * 10 + i).padStart(12, '0')}`;
+  const { ve, res } = idsOf(n);
   return [
     {
       veId: ve(1),
@@ -135,12 +168,15 @@ function customerServices(n: number): ServiceTemplate[] {
       postalCode: 'BV3 8LN',
       point: { lat: 52.3951, lng: -1.4888 },
       resourceIds: { consumption: res(3), cost: res(4) },
+      // The demo customer's services show every kind of location the app reads for the weather.
+      ...(n === 0 ? { locatedBy: 'district' as const } : {}),
     },
     ...(n === 0 ? demoOnlyServices(ve, res) : []),
   ];
 }
 
-function demoOnlyServices(ve: (i: number) => string, res: (i: number) => string): ServiceTemplate[] {
+/** The workshop is moving out: its supply ends in 45 days. */
+function demoOnlyServices(ve: IdOf, res: IdOf): ServiceTemplate[] {
   return [
     {
       veId: ve(3),
@@ -150,6 +186,8 @@ function demoOnlyServices(ve: (i: number) => string, res: (i: number) => string)
       postalCode: 'BV2 6RS',
       point: { lat: 52.4183, lng: -1.5042 },
       resourceIds: { consumption: res(5), cost: res(6) },
+      closesInDays: 45,
+      locatedBy: 'postcode',
     },
     {
       veId: ve(4),
@@ -159,6 +197,36 @@ function demoOnlyServices(ve: (i: number) => string, res: (i: number) => string)
       postalCode: 'BV4 2DX',
       point: { lat: 52.3879, lng: -1.5311 },
       resourceIds: { consumption: res(7), cost: res(8) },
+    },
+  ];
+}
+
+function unsupportedOnlyServices(): ServiceTemplate[] {
+  const { ve, res } = idsOf(2);
+  return [
+    {
+      veId: ve(1),
+      veTypeId: VE_TYPE_IDS.unsupportedElectricity,
+      name: 'Barn (electricity)',
+      createdAt: '2025-06-02T08:15:00Z',
+      postalCode: 'BV6 3HW',
+      point: { lat: 52.4312, lng: -1.4726 },
+      resourceIds: { consumption: res(1), cost: res(2) },
+    },
+  ];
+}
+
+function oneServiceOnly(): ServiceTemplate[] {
+  const { ve, res } = idsOf(3);
+  return [
+    {
+      veId: ve(1),
+      veTypeId: VE_TYPE_IDS.prepayElectricity,
+      name: 'Cottage (prepay electricity)',
+      createdAt: '2024-11-04T10:00:00Z',
+      postalCode: 'BV7 9QE',
+      point: { lat: 52.3764, lng: -1.5569 },
+      resourceIds: { consumption: res(1), cost: res(2) },
     },
   ];
 }
@@ -179,6 +247,8 @@ function buildService(template: ServiceTemplate, seed: number): Service {
     postalCode: template.postalCode,
     geoCoordinates: { point: { ...template.point } },
     resources: [resource('consumption', 'Electricity consumption'), resource('cost', 'Electricity cost')],
+    ...(template.closesInDays === undefined ? {} : { closesInDays: template.closesInDays }),
+    ...(template.locatedBy === undefined ? {} : { locatedBy: template.locatedBy }),
   };
 }
 
@@ -192,10 +262,12 @@ function account(
 
 /** Fresh demo accounts; ids are fixed, reading seeds follow the simulator seed. */
 export function buildDemoAccounts(seed: number): Account[] {
-  const services = (n: number) => customerServices(n).map((t) => buildService(t, seed));
+  const built = (templates: ServiceTemplate[]) => templates.map((t) => buildService(t, seed));
   return [
-    account(DEMO_CUSTOMER, [], services(0)),
-    account(SECOND_CUSTOMER, [], services(1)),
+    account(DEMO_CUSTOMER, [], built(customerServices(0))),
+    account(SECOND_CUSTOMER, [], built(customerServices(1))),
+    account(UNSUPPORTED_ONLY_CUSTOMER, [], built(unsupportedOnlyServices())),
+    account(ONE_SERVICE_CUSTOMER, [], built(oneServiceOnly())),
     account(PLATFORM_OPERATOR, ['platform-operators'], []),
     account(TEMP_VISITOR, ['temporary-access'], []),
   ];

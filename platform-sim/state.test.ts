@@ -4,10 +4,12 @@ import { test } from 'node:test';
 import {
   DEMO_CUSTOMER,
   DIRECTORIES,
+  ONE_SERVICE_CUSTOMER,
   PLATFORM_OPERATOR,
   RESOURCE_CLASSIFIERS,
   SECOND_CUSTOMER,
   TEMP_VISITOR,
+  UNSUPPORTED_ONLY_CUSTOMER,
   VE_TYPE_IDS,
   type Account,
 } from './demo-data.js';
@@ -19,10 +21,12 @@ function accountOf(id: string): Account {
   return account;
 }
 
-test('both demo customers have a prepay and a credit service, the demo customer two more, each with energy and cost streams', () => {
+test('the customers have their services, each with energy and cost streams', () => {
   const types: [{ id: string }, string[]][] = [
     [DEMO_CUSTOMER, [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity, VE_TYPE_IDS.creditElectricityNoReadings, VE_TYPE_IDS.unsupportedElectricity]],
     [SECOND_CUSTOMER, [VE_TYPE_IDS.prepayElectricity, VE_TYPE_IDS.creditElectricity]],
+    [UNSUPPORTED_ONLY_CUSTOMER, [VE_TYPE_IDS.unsupportedElectricity]],
+    [ONE_SERVICE_CUSTOMER, [VE_TYPE_IDS.prepayElectricity]],
   ];
   for (const [{ id }, veTypeIds] of types) {
     const account = accountOf(id);
@@ -44,7 +48,7 @@ test('both demo customers have a prepay and a credit service, the demo customer 
 test('ids are unique across all demo accounts', () => {
   const accounts = createState(1).accounts;
   const ids = accounts.flatMap((a) => [a.id, ...a.services.flatMap((s) => [s.veId, ...s.resources.map((r) => r.resourceId)])]);
-  assert.equal(ids.length, 4 + (4 + 2) * 3);
+  assert.equal(ids.length, 6 + (4 + 2 + 1 + 1) * 3);
   assert.equal(new Set(ids).size, ids.length);
   assert.equal(new Set(accounts.map((a) => a.username.toLowerCase())).size, accounts.length);
 });
@@ -53,6 +57,8 @@ test('each demo account sits in the directory the app picks for its domain', () 
   const cases: [{ id: string }, string | null, number][] = [
     [DEMO_CUSTOMER, null, 4],
     [SECOND_CUSTOMER, null, 2],
+    [UNSUPPORTED_ONLY_CUSTOMER, null, 1],
+    [ONE_SERVICE_CUSTOMER, null, 1],
     [PLATFORM_OPERATOR, DIRECTORIES.platform.directoryId, 0],
     [TEMP_VISITOR, DIRECTORIES.tempAccess.directoryId, 0],
   ];

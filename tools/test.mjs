@@ -40,10 +40,28 @@ function nodeTests(name, group, dir, suffix, extra = []) {
   };
 }
 
+/**
+ * One `ng test` run: configuration `parallel` runs the files that need no simulator side by side,
+ * `live` the files that share the simulator one after another. Each writes its own report.
+ */
+function unitTests(name, configuration, report) {
+  return {
+    name,
+    group: 'unit',
+    command: bin('ng'),
+    args: () => ['test', '--watch=false', '-c', configuration],
+    // The utility's own zone: with summer time, date and cache tests cannot pass by the accident of UTC.
+    env: { TZ: 'Europe/London' },
+    report: `${results}/${report}`,
+    counts: vitestCounts,
+  };
+}
+
 const steps = [
   { name: 'lint', group: 'lint', command: bin('ng'), args: () => ['lint'] },
   { name: 'type-check simulator', group: 'lint', command: bin('tsc'), args: () => ['--noEmit', '-p', 'platform-sim/tsconfig.json'] },
-  { name: 'unit tests', group: 'unit', command: bin('ng'), args: () => ['test', '--watch=false'], report: `${results}/unit.json`, counts: vitestCounts },
+  unitTests('unit tests', 'parallel', 'unit.json'),
+  unitTests('live unit tests', 'live', 'unit-live.json'),
   nodeTests('simulator tests', 'unit', 'platform-sim', '.test.ts'),
   { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build'] },
   nodeTests('end-to-end tests', 'e2e', 'e2e', '.test.mjs', ['--test-concurrency=1']),
@@ -63,7 +81,7 @@ let exitCode = 0;
 for (const step of chosen) {
   console.log(`\n=== ${step.name} ===`);
   if (step.report) rmSync(step.report, { force: true });
-  const code = await run(step.command, step.args(), { NG_CLI_ANALYTICS: 'false' });
+  const code = await run(step.command, step.args(), { NG_CLI_ANALYTICS: 'false', ...step.env });
   const counts = step.report && existsSync(step.report) ? step.counts(step.report) : { passed: 0, failed: 0 };
   passed += counts.passed;
   failed += counts.failed;

@@ -102,6 +102,8 @@ export const TERMS_VERSIONS: readonly TermsVersion[] = [
 const ACCEPTED_AT_START: Record<string, string[]> = {
   'demo@brisova.example': ['1.0.0'],
   'demo2@brisova.example': ['1.0.1'],
+  'demo3@brisova.example': ['1.0.1'],
+  'demo4@brisova.example': ['1.0.1'],
 };
 
 export interface Acceptance {

@@ -137,7 +137,12 @@ function meterAddress(service: Service): { address: string; address2: string } {
   );
 }
 
-export function serviceDetails(service: Service) {
+/** The day the supply ends, or null while it stays open. */
+function closingDateOf(service: Service, now: Date): string | null {
+  return service.closesInDays === undefined ? null : dateTimeText(dayStart(now.getTime()) + service.closesInDays * DAY_MS);
+}
+
+export function serviceDetails(service: Service, now: Date) {
   const kind = paymentKindOf(service);
   return {
     veId: service.veId,
@@ -146,7 +151,7 @@ export function serviceDetails(service: Service) {
       utilityAccountBillFrequency: '1',
       paymentType: kind,
     },
-    closingDate: null,
+    closingDate: closingDateOf(service, now),
     meters: [
       {
         meterNumber: `E${new Date(createdMs(service)).getUTCFullYear() % 100}${kind === 'prepay' ? 'P' : 'K'}${digits(service, 'meter', 6)}`,
@@ -158,13 +163,18 @@ export function serviceDetails(service: Service) {
   };
 }
 
-export function serviceMap(service: Service) {
+export function serviceMap(service: Service, now: Date) {
   return {
     veId: service.veId,
-    startDate: dateTimeText(dayStart(createdMs(service))),
+    startDate: supplyStartDate(service),
     createdAt: dateTimeText(createdMs(service)),
-    closingDate: null,
+    closingDate: closingDateOf(service, now),
   };
+}
+
+/** The supply starts on the day its record was made. */
+function supplyStartDate(service: Service): string {
+  return dateTimeText(dayStart(createdMs(service)));
 }
 
 function ledgerSeed(service: Service): number {
@@ -326,7 +336,7 @@ export function prepayAccount(account: Account, accountNumber: string) {
   return {
     accountNumber,
     status: 'active',
-    contractStartDate: serviceMap(service).startDate,
+    contractStartDate: supplyStartDate(service),
     contractEndDate: null,
     config: { maxCreditLimit: PREPAY_PROFILE.maxCreditLimit, emergencyCreditLimit: PREPAY_PROFILE.emergencyCreditLimit },
   };

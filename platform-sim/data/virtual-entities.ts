@@ -18,6 +18,18 @@ export function publicResource({ resourceId, resourceTypeId, classifier, name }:
   return { resourceId, resourceTypeId, classifier, name };
 }
 
+/** The location fields the platform holds for a service: point and postcode, the postcode alone, or its district alone. */
+function publicLocation({ locatedBy, postalCode, geoCoordinates }: Service): Record<string, unknown> {
+  switch (locatedBy) {
+    case 'postcode':
+      return { postalCode };
+    case 'district':
+      return { postalCode: postalCode.split(' ')[0] };
+    default:
+      return { postalCode, geoCoordinates: { point: { ...geoCoordinates.point } } };
+  }
+}
+
 /** A service as the platform shows it, with its creation time as date-time text. */
 export function publicVirtualEntity(service: Service): Record<string, unknown> {
   return {
@@ -25,8 +37,7 @@ export function publicVirtualEntity(service: Service): Record<string, unknown> {
     veTypeId: service.veTypeId,
     name: service.name,
     createdAt: new Date(service.createdAt * 1000).toISOString().replace('.000Z', 'Z'),
-    postalCode: service.postalCode,
-    geoCoordinates: { point: { ...service.geoCoordinates.point } },
+    ...publicLocation(service),
     resources: service.resources.map(publicResource),
   };
 }

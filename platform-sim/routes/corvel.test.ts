@@ -90,6 +90,17 @@ test('service details and the service map carry what the screens read', async ()
   }
 });
 
+test('the workshop closes 45 days from today, in its details and its service map alike', async () => {
+  const { sim, get } = await signedIn();
+  const workshop = sim.state.accounts[0]!.services.find((s) => s.veTypeId === VE_TYPE_IDS.creditElectricityNoReadings)!.veId;
+  const details = await json<Details>(get(`corvel/service/ve/${workshop}/details`));
+  const map = await json<ReturnType<typeof serviceMap>>(get(`corvel/service-map/ve/${workshop}`));
+  assert.equal(map.closingDate, '2027-04-24T00:00:00');
+  assert.equal(details.closingDate, map.closingDate);
+  assert.equal(map.startDate, '2025-09-15T00:00:00');
+  assert.equal(map.createdAt, '2025-09-15T07:45:00');
+});
+
 test('a prepay service: low credit, a prepay account with room to top up, top-ups and no bills', async () => {
   const { get, prepay } = await signedIn();
   const balance = await json<Balance>(get(`corvel/app/transaction/ve/${prepay}/balance`));

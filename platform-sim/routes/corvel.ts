@@ -91,8 +91,8 @@ export function corvelRoutes(router: Router): void {
       })),
     ),
   );
-  router.route('GET', `${API}/corvel/service/ve/:veId/details`, forService((service) => ok(serviceDetails(service))));
-  router.route('GET', `${API}/corvel/service-map/ve/:veId`, forService((service) => ok(serviceMap(service))));
+  router.route('GET', `${API}/corvel/service/ve/:veId/details`, forService((service, { now }) => ok(serviceDetails(service, now))));
+  router.route('GET', `${API}/corvel/service-map/ve/:veId`, forService((service, { now }) => ok(serviceMap(service, now))));
   router.route('GET', `${API}/corvel/transaction/ve/:veId/transaction`, forService((service, { now }) => ok({ transactions: transactions(service, now) })));
   router.route('GET', `${API}/corvel/app/transaction/ve/:veId/balance`, forService((service, { now }) => ok(balance(service, now))));
   router.route('GET', `${API}/corvel/app/transaction/ve/:veId/invoice`, forService((service, { now }) => ok({ invoices: invoices(service, now) })));

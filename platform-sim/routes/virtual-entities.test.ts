@@ -86,3 +86,36 @@ test('the weather is the same for the same place and hour, and another point giv
     assert.equal((await api('GET', `virtualentity/${home.veId}/10dayweather?${query}`)).status, 400, query);
   }
 });
+
+test('the demo services are located by point, by postcode and by district, and the request log shows which the app sent', async () => {
+  const sim = createSimulator({ now: () => now });
+  const api = await customerSession(sim, DEMO_CUSTOMER);
+  const [, flat, workshop] = demoAccount!.services;
+  const location = async (veId: string) => {
+    const { postalCode, geoCoordinates } = (await api('GET', `virtualentity/${veId}/resources`)).json as Record<string, unknown>;
+    return { postalCode, geoCoordinates };
+  };
+  assert.deepEqual(await location(home.veId), { postalCode: 'BV1 4QT', geoCoordinates: home.geoCoordinates });
+  assert.deepEqual(await location(flat!.veId), { postalCode: 'BV3', geoCoordinates: undefined });
+  assert.deepEqual(await location(workshop!.veId), { postalCode: 'BV2 6RS', geoCoordinates: undefined });
+
+  await call(sim, 'DELETE', '/__sim/requests');
+  const byPostcode = (await api('GET', `virtualentity/${workshop!.veId}/10dayweather?postcode=BV2%206RS`)).json as Forecast;
+  const byDistrict = (await api('GET', `virtualentity/${flat!.veId}/10dayweather?postcodeDistrict=BV3`)).json as Forecast;
+  assert.deepEqual(byPostcode.geometry.coordinates.slice(0, 2), [workshop!.geoCoordinates.point.lng, workshop!.geoCoordinates.point.lat]);
+  assert.deepEqual(byDistrict.geometry.coordinates.slice(0, 2), [flat!.geoCoordinates.point.lng, flat!.geoCoordinates.point.lat]);
+  const log = (await call(sim, 'GET', '/__sim/requests')).json as { path: string; query: Record<string, string> }[];
+  assert.deepEqual(
+    log.filter(({ path }) => path.endsWith('/10dayweather')).map(({ query }) => query),
+    [{ postcode: 'BV2 6RS' }, { postcodeDistrict: 'BV3' }],
+  );
+});
+
+test('the second customer\'s services keep their points', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), SECOND_CUSTOMER);
+  const [, second] = buildDemoAccounts(DEFAULT_SEED);
+  for (const service of second!.services) {
+    const answer = (await api('GET', `virtualentity/${service.veId}/resources`)).json as Record<string, unknown>;
+    assert.deepEqual(answer['geoCoordinates'], service.geoCoordinates, service.name);
+  }
+});

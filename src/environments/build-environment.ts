@@ -15,10 +15,10 @@ export interface BuildEnvironment {
   tempAccessDirectoryId: string;
   tempAccessDomains: string[];
   pexaDirectoryDomains: string[];
+  /** Pages of the utility's website, opened outside the app. */
   outsidePages: {
     faq: string;
     billExplanation: string;
-    coachingScreenshots: string;
   };
   defaultWeatherPoint: { lat: number; lng: number };
   cardProviderLibraryUrl: string;

@@ -18,9 +18,8 @@ export const productionEnvironment: BuildEnvironment = {
   tempAccessDomains: ['temp.corvel-utilities.example', 'guest.corvel-utilities.example'],
   pexaDirectoryDomains: ['pexanet.example', 'staff.pexanet.example'],
   outsidePages: {
-    faq: 'https://www.corvel-utilities.example/help/faq',
+    faq: 'https://www.corvel-utilities.example/brisova/smart-metering-faq/',
     billExplanation: 'https://www.corvel-utilities.example/help/your-bill',
-    coachingScreenshots: 'https://www.corvel-utilities.example/app/coaching',
   },
   defaultWeatherPoint: { lat: 51.5072, lng: -0.1276 },
   cardProviderLibraryUrl: 'https://payments.card-provider.example/hpp/v1/library.js',

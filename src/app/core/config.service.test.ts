@@ -19,7 +19,7 @@ const testEnvironment: BuildEnvironment = {
   tempAccessDirectoryId: '33333333-3333-4333-8333-333333333333',
   tempAccessDomains: ['temp.test.example'],
   pexaDirectoryDomains: ['staff.test.example'],
-  outsidePages: { faq: 'https://test.example/faq', billExplanation: 'https://test.example/bill', coachingScreenshots: 'https://test.example/c' },
+  outsidePages: { faq: 'https://test.example/faq', billExplanation: 'https://test.example/bill' },
   defaultWeatherPoint: { lat: 1, lng: 2 },
   cardProviderLibraryUrl: 'https://cards.test.example/library.js',
 };

@@ -1,13 +1,23 @@
 import { DateFormatService, daysInMonth, isLeapYear } from './date-format.service';
 
-// Every date is built from local fields, so each case holds in whatever zone the run has (UTC on CI).
-// The summer-time cases use the UK and EU change dates: they catch millisecond arithmetic when run with
-// TZ=Europe/London, and still pass in UTC.
+// Every date is built from local fields, so each case holds in whatever zone the run has. The summer-time
+// cases use the UK and EU change dates: they catch millisecond arithmetic in the utility's zone, which
+// `npm test` and CI give the unit run (TZ=Europe/London), and still pass in UTC.
 const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) => new Date(year, month - 1, day, hour, minute, second);
 const parts = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
 
+/** The script that runs the tests, when npm started it ("test" or "unit"). */
+function npmScript(): string | undefined {
+  return (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['npm_lifecycle_event'];
+}
+
 describe('DateFormatService', () => {
   const dates = new DateFormatService();
+
+  it.runIf(npmScript() === 'test' || npmScript() === 'unit')('runs in the utility’s zone, with its summer time, when npm runs the tests', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
+    expect(local(2024, 6, 5).getTimezoneOffset()).not.toBe(local(2024, 1, 5).getTimezoneOffset());
+  });
 
   describe('API time texts', () => {
     it('formats local time with zero padding and a literal T', () => {

@@ -1,9 +1,13 @@
-import { HttpParams } from '@angular/common/http';
+import { HttpContext, HttpParams } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 import { PlatformRecord } from './account.types';
 import { AppEvent, LanguageContentRecord, SupportDetailsRecord, TermsConditions, UserAction, UserTermsConditions } from './content.types';
 import { PexaAccountOperations } from './pexa-account';
+import { REQUEST_TIMEOUT_MS } from './request-timeout';
+
+// The texts are needed at start-up, and the app's own language file stands in for them.
+const languageContentTimeoutMs = 8000;
 
 /** "?reference=" with the caller's value encoded, or nothing for an empty one. */
 function referenceQuery(reference: string | null | undefined): string {
@@ -42,13 +46,14 @@ export abstract class PexaContentOperations extends PexaAccountOperations {
     return this.withAuth(() => this.http.post<UserTermsConditions>(this.apiUrl`termsconditionsuser`, record, this.getAuthOptions()));
   }
 
-  /** Never refused: signed out it goes with the header set that carries no token. */
+  /** Never refused: signed out it goes with the header set that carries no token. Waits 8 s at most. */
   getLanguageContent(reference: string, languageCode: string, version?: string, environment = 'prod'): Observable<LanguageContentRecord[]> {
     console.log(`${this.serviceId} getLanguageContent`);
     const params = givenParams({ reference, languageCode, version, environment });
     return this.withoutAuth(() => {
       const options = this.isLoggedInCache() ? this.getAuthOptions() : this.getNoAuthOptions();
-      return this.http.get<LanguageContentRecord[]>(this.apiUrl`languagecontent?`, { ...options, params });
+      const context = new HttpContext().set(REQUEST_TIMEOUT_MS, languageContentTimeoutMs);
+      return this.http.get<LanguageContentRecord[]>(this.apiUrl`languagecontent?`, { ...options, params, context });
     });
   }
 

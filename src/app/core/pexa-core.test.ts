@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
+import { Observable, firstValueFrom } from 'rxjs';
+
 import { makeJwt, MemorySecureStorage, providePexaTesting } from '../testing/session-fakes';
 import { AuthService } from './auth.service';
 import { ConfigService } from './config.service';
+import { CorvelService } from './corvel.service';
+import { ErrorMessageParser } from './error-message-parser.service';
 import { Events } from './events.service';
 import { PexaService } from './pexa.service';
 
@@ -67,6 +71,17 @@ describe('PexaService core', () => {
       warn.mockRestore();
     });
 
+    it.each(['x.evil.example/', '../'])('after a [dev] name, the ignored tag %s goes to production as a name without a tag does', (tag) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      pexa.checkEnvironment('jane[dev]@mail.test');
+      expect(pexa.checkEnvironment(`jane[${tag}]@mail.test`)).toBe('jane@mail.test');
+      expect(pexa.getHostUrl()).toBe('https://api.test/api/v0-1/');
+      expect(pexa.host).toBe('https://api.test');
+      expect(pexa.rateLimitingHostUrl).toBe('https://limits.test/api/v0-1/');
+      expect(pexa.getEnvironment()).toBe('prod');
+      vi.mocked(console.warn).mockRestore();
+    });
+
     it('a name without an at sign is returned without its tag', () => {
       expect(pexa.checkEnvironment('jane[dev]')).toBe('jane');
       expect(pexa.getEnvironment()).toBe('dev');
@@ -114,6 +129,46 @@ describe('PexaService core', () => {
     it('meter discovery headers are refused while their secrets are not supplied', () => {
       setUp();
       expect(pexa.getMeterDiscoveryHeaders()).toBeNull();
+    });
+  });
+
+  describe('path parameters', () => {
+    const day = { from: '2024-06-04T00:00:00', to: '2024-06-04T23:59:59' };
+
+    beforeEach(async () => {
+      setUp();
+      await signIn();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    async function failureOf(stream: Observable<unknown>): Promise<unknown> {
+      return firstValueFrom(stream).then(
+        () => 'answered',
+        (err: unknown) => err,
+      );
+    }
+
+    it.each<[string, () => Observable<unknown>]>([
+      ['a service ".."', () => pexa.getResourcesOfVE('..')],
+      ['a resource "."', () => pexa.getResourceCurrentReading('.')],
+      ['an empty tariff of a resource', () => pexa.removeTariff('r-1', '')],
+      ['a device ".." sent without a session check', () => pexa.getDeviceById('..')],
+      ['readings of a resource ".."', () => pexa.getResourceReadings('..', day.from, day.to, 'P1D')],
+      ['the utility details of a service ".."', () => TestBed.inject(CorvelService).getServiceDetails({ veId: '..' })],
+      ['a saved card "." deleted without a session check', () => TestBed.inject(CorvelService).deleteSavedCard('worldpay', '.')],
+    ])('%s is refused with "ERROR_CLIENT_SIDE" and nothing is sent', async (_label, call) => {
+      const failure = await failureOf(call());
+      http.expectNone(() => true);
+      expect(TestBed.inject(ErrorMessageParser).getErrorMessage(failure)).toBe('ERROR_CLIENT_SIDE');
+    });
+
+    it('sends dots within a value, and dots or empty values after the "?"', () => {
+      pexa.getResourcesOfVE('...').subscribe();
+      pexa.getResourceCumulativeReadings('r.1', '.', '').subscribe();
+      http.expectOne('https://api.test/api/v0-1/virtualentity/.../resources').flush({});
+      http.expectOne('https://api.test/api/v0-1/resource/r.1/cumulative-readings?from=.&to=').flush({});
     });
   });
 

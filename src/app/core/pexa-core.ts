@@ -9,6 +9,7 @@ import { AuthService } from './auth.service';
 import { BUILD_ENVIRONMENT } from './build-environment.token';
 import { ConfigService } from './config.service';
 import { EnvironmentName, EnvironmentsConfig, PexaEnvironment } from './config.types';
+import { splitEnvironmentTag } from './environment-tag';
 import { Events } from './events.service';
 
 const apiPath = '/api/v0-1/';
@@ -66,17 +67,10 @@ export abstract class PexaClientCore {
   /** Selects the API environment from a "[tag]" in the user name; returns the name without it. */
   checkEnvironment(username: string): string {
     console.log(`${this.serviceId} checkEnvironment`);
-    const localPart = username.split('@')[0];
-    const open = localPart.indexOf('[');
-    const close = localPart.lastIndexOf(']');
-    if (open >= 0 && close > open) {
-      this.selectTaggedEnvironment(localPart.slice(open, close + 1).replace('[', '').replace(']', ''));
-    } else {
-      this.setEnvironment('prod');
-    }
-    const name = open >= 0 ? localPart.slice(0, open) : localPart;
-    const parts = username.split('@');
-    return parts.length > 1 ? `${name}@${parts[1]}` : name;
+    const { tag, name } = splitEnvironmentTag(username);
+    if (tag !== null) this.selectTaggedEnvironment(tag);
+    else this.setEnvironment('prod');
+    return name;
   }
 
   setEnvironment(key: string): void {
@@ -116,7 +110,9 @@ export abstract class PexaClientCore {
     }
     const label = tag.toLowerCase();
     if (!dnsLabel.test(label)) {
+      // Ignored like no tag at all, so an earlier choice cannot carry over to this name.
       console.warn(`${this.serviceId} environment tag is not a valid host label, ignored`);
+      this.setEnvironment('prod');
       return;
     }
     console.warn(`${this.serviceId} environment not in the supported list, using an ad-hoc host`);
@@ -288,14 +284,47 @@ export abstract class PexaClientCore {
   }
 }
 
-/** A path whose inserted parameters are each encoded as one segment. */
+/** The failure of a request refused before it was built: it carries its translation key. */
+export interface RequestRefusal {
+  isError: true;
+  message: string;
+}
+
+/** Thrown while building a path whose inserted value would not stay one segment of it. */
+class UnsafePathValue extends Error {}
+
+/**
+ * A path whose inserted parameters are each encoded as one segment; values after the "?" are
+ * query values. Throws `UnsafePathValue` for a path value that cannot be one segment.
+ */
 export function encodePath(strings: TemplateStringsArray, ...params: (string | number)[]): string {
-  return strings.reduce((path, text, i) => path + text + (i < params.length ? encodeURIComponent(String(params[i])) : ''), '');
+  let inQuery = false;
+  return strings.reduce((path, text, i) => {
+    inQuery ||= text.includes('?');
+    return path + text + (i < params.length ? encodedValue(String(params[i]), inQuery) : '');
+  }, '');
+}
+
+function encodedValue(value: string, inQuery: boolean): string {
+  // "." and ".." come through encoding unchanged and would climb the path; an empty one joins two segments.
+  if (!inQuery && (value === '' || value === '.' || value === '..')) throw new UnsafePathValue();
+  return encodeURIComponent(value);
 }
 
 /** Sends the request only when the check passed; otherwise a stream failing with the check. */
 export function whenChecked<T>(check: ApiCheckResult, send: () => Observable<T>): Observable<T> {
-  return check && !check.isError ? send() : throwError(() => check);
+  return check && !check.isError ? sendBuilt(send) : throwError(() => check);
+}
+
+/** The request, or, when its path was refused, a stream failing with "ERROR_CLIENT_SIDE" and nothing sent. */
+export function sendBuilt<T>(send: () => Observable<T>): Observable<T> {
+  try {
+    return send();
+  } catch (err) {
+    if (!(err instanceof UnsafePathValue)) throw err;
+    console.warn('PexaService a path parameter that is not one segment was refused');
+    return throwError((): RequestRefusal => ({ isError: true, message: 'ERROR_CLIENT_SIDE' }));
+  }
 }
 
 function isEnvironmentName(environments: EnvironmentsConfig, key: string): key is EnvironmentName {

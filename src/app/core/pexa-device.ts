@@ -3,7 +3,7 @@ import { Observable, throwError } from 'rxjs';
 
 import { ApiCheckResult } from './api-check-result';
 import { AccessPointQuery, Device, DeviceRef, DeviceSettingAnswer, DeviceSettingChange, DeviceSettingQuery, DeviceStatus, MeterPointRef } from './device.types';
-import { RequestOptions } from './pexa-core';
+import { RequestOptions, sendBuilt } from './pexa-core';
 import { PexaResourceOperations } from './pexa-resource';
 
 export const missingAccessPointQuery = 'missing query parameters, MAC, serial Number';
@@ -47,7 +47,7 @@ export abstract class PexaDeviceOperations extends PexaResourceOperations {
   /** The same request as `getDevice`, sent without the session check. */
   getDeviceById(deviceId: string): Observable<Device> {
     console.log(`${this.serviceId} getDeviceById`);
-    return this.http.get<Device>(this.apiUrl`device/${deviceId}`, this.getAuthOptions());
+    return sendBuilt(() => this.http.get<Device>(this.apiUrl`device/${deviceId}`, this.getAuthOptions()));
   }
 
   getDeviceByResourceId(resourceId: string): Observable<unknown> {
@@ -162,7 +162,7 @@ export abstract class PexaDeviceOperations extends PexaResourceOperations {
   /** Sends only when the discovery settings are supplied; otherwise refuses without a request. */
   private withMeterDiscovery<T>(send: (options: RequestOptions) => Observable<T>): Observable<T> {
     const headers = this.getMeterDiscoveryHeaders();
-    if (headers) return send({ headers });
+    if (headers) return sendBuilt(() => send({ headers }));
     console.warn(`${this.serviceId} meter-point discovery settings are not supplied`);
     return throwError(() => meterDiscoveryRefusal());
   }

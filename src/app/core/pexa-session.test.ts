@@ -127,6 +127,18 @@ describe('PexaService session', () => {
       request.flush({});
     });
 
+    it('removes the unread count and the badge plugin’s copy of it, and leaves other keys alone', async () => {
+      await keepSession();
+      localStorage.setItem('unreadcount', '3');
+      localStorage.setItem('capacitor.badge', '3');
+      localStorage.setItem('offset', '0');
+      pexa.logout();
+      await flushPromises();
+      expect(localStorage.getItem('unreadcount')).toBeNull();
+      expect(localStorage.getItem('capacitor.badge')).toBeNull();
+      expect(localStorage.getItem('offset')).toBe('0');
+    });
+
     it('sends nothing when nobody subscribes', async () => {
       await keepSession();
       pexa.logout();

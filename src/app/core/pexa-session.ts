@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
+import { badgeStorageKey } from './bridge/badge.service';
 import { describeFailure } from './failure-description';
 import { PexaClientCore } from './pexa-core';
 import { AccountStatus, LoginCredentials, LoginRequest, LoginResponse, TokenRefreshResponse, TokenValidationResponse, isValidFlag } from './session.types';
@@ -9,7 +10,8 @@ import { StorageService } from './storage.service';
 const dayMs = 24 * 60 * 60 * 1000;
 const maximumRenewalDays = 6;
 const externalExpiryWarningMs = 3600000;
-const sessionKeys = ['id', 'name', 'isTempAuth', 'userGroups', 'userOrganization', 'userOrganizationId', 'userOrganizationName'];
+// The unread count and the badge's copy of it belong to the customer too: the next one on the phone must not see them.
+const sessionKeys = ['id', 'name', 'isTempAuth', 'userGroups', 'userOrganization', 'userOrganizationId', 'userOrganizationName', 'unreadcount', badgeStorageKey];
 
 /** Session operations of the platform client: login, keeping, validating, renewing and dropping the token. */
 export abstract class PexaSessionOperations extends PexaClientCore {

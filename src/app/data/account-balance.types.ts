@@ -5,6 +5,8 @@ import { PrepayAccount, PrepayInformationSet } from '../core/prepay.types';
 
 /** What every record carries besides the balance answer's own fields. */
 interface AccountBalanceBase extends ServiceBalance {
+  /** The service the balance is of, so a listener can tell it from another service's. */
+  veId: string;
   /** The ceiling of the payment rules; null where there is none to work out. */
   paymentLimit: number | null;
 }

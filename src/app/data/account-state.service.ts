@@ -18,7 +18,7 @@ export class AccountStateService {
     const refresh = this.refreshes.start(veId);
     const details = await firstValueFrom(this.corvelService.getServiceDetails({ veId }));
     if (!this.refreshes.isCurrent(refresh)) {
-      console.log(`${this.serviceId} Closing date of an earlier service dropped`);
+      console.log(`${this.serviceId} Closing date of an earlier service or customer dropped`);
       return;
     }
     this.closingDateAnnouncer.next(details?.closingDate || null);

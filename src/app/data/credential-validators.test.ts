@@ -14,6 +14,9 @@ function errorKeys(control: FormControl<string>): string[] {
 // 128 characters with a capital, a lower-case letter and a digit, and no character three times in a row.
 const longestPassword = 'Ab1' + 'cd'.repeat(62) + 'e';
 
+/** A valid address of `length` characters; 254 is the longest e-mail address. */
+const addressOf = (length: number) => 'a'.repeat(length - '@mail.example'.length) + '@mail.example';
+
 describe('CredentialValidators', () => {
   it.each([
     ['isPasswordStrong', CredentialValidators.isPasswordStrong, '', ['required']],
@@ -45,6 +48,24 @@ describe('CredentialValidators', () => {
     ['isNewPasswordSame', CredentialValidators.isNewPasswordSame, '', ['required', 'PASSWORDS_MISMATCH']],
   ])('%s of "%s" gives the keys %j', (_name, check, value, keys) => {
     expect(errorKeys(field(check, value))).toEqual(keys);
+  });
+
+  it.each([
+    ['isUsernameValid', CredentialValidators.isUsernameValid, 254, []],
+    ['isUsernameValid', CredentialValidators.isUsernameValid, 255, ['USERNAME_NOT_VALID_EMAIL']],
+    ['isEmailValid', CredentialValidators.isEmailValid, 255, ['EMAIL_NOT_VALID_EMAIL']],
+  ])('%s of an address of %i characters gives the keys %j', (_name, check, length, keys) => {
+    expect(errorKeys(field(check, addressOf(length)))).toEqual(keys);
+  });
+
+  it.each([
+    ['isUsernameValid', CredentialValidators.isUsernameValid, 'USERNAME_NOT_VALID_EMAIL'],
+    ['isEmailValid', CredentialValidators.isEmailValid, 'EMAIL_NOT_VALID_EMAIL'],
+  ])('%s answers a pasted text of 100,000 characters at once', (_name, check, key) => {
+    const started = performance.now();
+    const control = field(check, 'a'.repeat(100_000));
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(errorKeys(control)).toEqual([key]);
   });
 
   it('names each reason with its translation key', () => {

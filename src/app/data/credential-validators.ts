@@ -8,11 +8,14 @@ interface FieldTest {
 // Searched anywhere in the value: no anchors and no case folding.
 const emailPattern =
   /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+// No e-mail address is longer. The unanchored search takes time quadratic in the length, so a
+// longer value (a large paste) fails without it.
+const maximumAddressLength = 254;
 
 function addressTests(prefix: 'USERNAME' | 'EMAIL'): FieldTest[] {
   return [
     { key: `${prefix}_NO_CAPS`, fails: (value) => value !== value.toLowerCase() },
-    { key: `${prefix}_NOT_VALID_EMAIL`, fails: (value) => !emailPattern.test(value) },
+    { key: `${prefix}_NOT_VALID_EMAIL`, fails: (value) => value.length > maximumAddressLength || !emailPattern.test(value) },
     { key: `${prefix}_NO_SPACES`, fails: (value) => /\s/.test(value) },
   ];
 }

@@ -6,6 +6,11 @@ import { UtilityAccountFakes, settle, transaction } from '../testing/utility-acc
 import { Debt, DebtSource } from './account-balance.types';
 import { DebtService } from './debt.service';
 
+/** A set as the platform may send it, outside the declared shape. */
+function platformAnswer(value: unknown): DebtSource {
+  return value as DebtSource;
+}
+
 describe('DebtService', () => {
   let fakes: UtilityAccountFakes;
   let service: DebtService;
@@ -33,9 +38,17 @@ describe('DebtService', () => {
     ['an empty register list', { accumulatedDebt: 5000, debtRegisters: [] }, null],
     ['no register list', { accumulatedDebt: 5000 }, null],
     ['a first register of 0', { accumulatedDebt: 5000, debtRegisters: [{ debtRecoveryAmount: 0 }] }, null],
+    ['a register list of null', platformAnswer({ accumulatedDebt: 5000, debtRegisters: null }), null],
+    ['a register list holding null', platformAnswer({ accumulatedDebt: 5000, debtRegisters: [null, { debtRecoveryAmount: 250 }] }), null],
+    ['a first register without an amount', { accumulatedDebt: 5000, debtRegisters: [{}] }, null],
   ])('works out the weekly repayment from %s', (_label, source, weeklyRepaymentValue) => {
     service.announceDebt(source);
     expect(debts).toEqual([{ accumulatedDebt: 5000, weeklyRepaymentValue }]);
+  });
+
+  it('announces no debt and no repayment for an empty payment-information set', () => {
+    service.announceDebt(null);
+    expect(debts).toEqual([{ accumulatedDebt: undefined, weeklyRepaymentValue: null }]);
   });
 
   it('announces the debt of a prepay service from its payment-information set', async () => {

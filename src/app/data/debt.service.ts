@@ -9,10 +9,17 @@ import { RefreshSequence } from './refresh-sequence';
 import { serviceAccountOf } from './utility-account-number';
 import { VirtualEntityService } from './virtual-entity.service';
 
+/** The first register's daily amount in pence; 0 when there is no register, or it is empty or holds no number. */
+function dailyRecovery(debtRegisters: unknown): number {
+  const first: unknown = Array.isArray(debtRegisters) ? debtRegisters[0] : undefined;
+  const amount = typeof first === 'object' && first !== null ? (first as { debtRecoveryAmount?: unknown }).debtRecoveryAmount : undefined;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+}
+
 /** The weekly repayment is seven days of the first register's daily amount, in pounds; none without one. */
-function debtOf({ accumulatedDebt, debtRegisters }: DebtSource): Debt {
-  const daily = Array.isArray(debtRegisters) && debtRegisters.length > 0 ? (debtRegisters[0].debtRecoveryAmount ?? 0) : 0;
-  return { accumulatedDebt, weeklyRepaymentValue: daily === 0 ? null : (7 * daily) / 100 };
+function debtOf(source: DebtSource | null | undefined): Debt {
+  const daily = dailyRecovery(source?.debtRegisters);
+  return { accumulatedDebt: source?.accumulatedDebt, weeklyRepaymentValue: daily === 0 ? null : (7 * daily) / 100 };
 }
 
 /** The debt being repaid on a prepay account, published on `debt$`. */
@@ -34,13 +41,14 @@ export class DebtService {
     const { utilityAccountNumber } = await serviceAccountOf(this.corvelService, veId, this.serviceId);
     const informationSet = await firstValueFrom(this.pexaService.getPrepayInformationSet(utilityAccountNumber));
     if (!this.refreshes.isCurrent(refresh)) {
-      console.log(`${this.serviceId} Debt of an earlier service dropped`);
+      console.log(`${this.serviceId} Debt of an earlier service or customer dropped`);
       return;
     }
     this.announceDebt(informationSet);
   }
 
-  announceDebt(source: DebtSource): void {
+  /** An empty answer, or registers of another shape, count as no register. */
+  announceDebt(source: DebtSource | null | undefined): void {
     this.debtAnnouncer.next(debtOf(source));
   }
 }

@@ -7,21 +7,20 @@ import { FutureRate, TariffElement } from './tariff.types';
 
 const reading: InstantReading = { resourceId: 'r-1', data: [[1717581600, 1000]] };
 const standing = 48;
+const standingShare = standing / 24 / 100;
+const HALF_HOUR_MS = 1_800_000;
 
 /** Future rates a half-hour apart from the given UTC time on. */
 function ratesFrom(utc: Date, rates: number[]): FutureRate[] {
-  return rates.map((rate, i) => ({ ts: new Date(utc.getTime() + i * 1_800_000).toISOString().slice(0, 19).replace('T', ' '), rate }));
+  return rates.map((rate, i) => ({ ts: new Date(utc.getTime() + i * HALF_HOUR_MS).toISOString().slice(0, 19).replace('T', ' '), rate }));
 }
 
 function agile(futureRates: FutureRate[], rate: number | null = 25): TariffElement {
   return tariffElementFrom({ type: 'agile', rate, standing, futureRates });
 }
 
-/** Local time today, and the same moment as the start of its half-hour. */
-function at(hour: number, minute: number): { now: Date; halfHour: Date } {
-  const now = new Date(2024, 5, 5, hour, minute, 0);
-  return { now, halfHour: new Date(2024, 5, 5, hour, minute < 30 ? 0 : 30, 0) };
-}
+/** 1000 W for an hour at the given pence per kWh, with the standing share. */
+const poundsAt = (pencePerKwh: number) => pencePerKwh / 100 + standingShare;
 
 describe('FutureRateTariffsService', () => {
   let service: FutureRateTariffsService;
@@ -38,50 +37,53 @@ describe('FutureRateTariffsService', () => {
     vi.restoreAllMocks();
   });
 
-  function costAt(hour: number, minute: number, element: (halfHour: Date) => TariffElement): number {
-    const { now, halfHour } = at(hour, minute);
+  /** The cost at that local minute of 10 o'clock, the rates built from the start of the running half-hour. */
+  function costAt(minute: number, element: (halfHour: Date) => TariffElement): number {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now);
-    return service.getInstantPowerCost(element(halfHour), reading);
+    vi.setSystemTime(new Date(2024, 5, 5, 10, minute, 0));
+    return service.getInstantPowerCost(element(new Date(2024, 5, 5, 10, minute < 30 ? 0 : 30, 0)), reading);
   }
 
-  it('at minute 15 weights three kept rates a quarter, a half and a quarter of the hour', () => {
-    const cost = costAt(10, 15, (halfHour) => agile(ratesFrom(halfHour, [20, 10, 30, 99, 99])));
+  // Rates 20, 10 and 30 for the running half-hour and the two after it; 99 lies beyond the hour.
+  it.each([
+    [0, 20 * 0.5 + 10 * 0.5],
+    [5, (20 * 25) / 60 + 10 * 0.5 + (30 * 5) / 60],
+    [25, (20 * 5) / 60 + 10 * 0.5 + (30 * 25) / 60],
+    [30, 20 * 0.5 + 10 * 0.5],
+    [35, (20 * 25) / 60 + 10 * 0.5 + (30 * 5) / 60],
+    [55, (20 * 5) / 60 + 10 * 0.5 + (30 * 25) / 60],
+  ])('at minute %i weights each rate by the time its half-hour overlaps the coming hour', (minute, hourRate) => {
+    const cost = costAt(minute, (halfHour) => agile(ratesFrom(halfHour, [20, 10, 30, 99])));
 
-    expect(cost).toBeCloseTo(0.175 + standing / 24 / 100, 10);
+    expect(cost).toBeCloseTo(poundsAt(hourRate), 10);
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('at minute 45 weights the present, the next and the one after by the minutes left', () => {
-    // Weights 0.25, 0.5, 0.25 again: (45 - 30) / 60 and (60 - 45) / 60.
-    const cost = costAt(10, 45, (halfHour) => agile(ratesFrom(halfHour, [20, 10, 30, 99])));
+  it('drops a rate of a half-hour already past', () => {
+    const cost = costAt(15, (halfHour) => agile(ratesFrom(new Date(halfHour.getTime() - HALF_HOUR_MS), [77, 20, 10, 30])));
 
-    expect(cost).toBeCloseTo(0.175 + standing / 24 / 100, 10);
+    expect(cost).toBeCloseTo(poundsAt(20 * 0.25 + 10 * 0.5 + 30 * 0.25), 10);
   });
 
-  it('with two kept rates at minute 15 falls back to the current rate, with a warning', () => {
-    // The list starts at the next half-hour, so only two rates lie before the bound.
-    const cost = costAt(10, 15, (halfHour) => agile(ratesFrom(new Date(halfHour.getTime() + 1_800_000), [10, 30, 99, 99])));
+  it('weights by time whatever the order of the list', () => {
+    const cost = costAt(5, (halfHour) => agile(ratesFrom(halfHour, [20, 10, 30]).reverse()));
 
-    expect(cost).toBeCloseTo((1000 * 25) / 1000 / 100 + standing / 24 / 100, 10);
-    expect(warn).toHaveBeenCalledWith('FutureRateTariffsService Unable to calculate with percentages', [0.25, 0.5, 0.25]);
+    expect(cost).toBeCloseTo(poundsAt((20 * 25) / 60 + 10 * 0.5 + (30 * 5) / 60), 10);
   });
 
-  it('at minute 0 takes two weights, so three kept rates fall back to the current rate', () => {
-    const cost = costAt(10, 0, (halfHour) => agile(ratesFrom(halfHour, [20, 10, 30, 99])));
+  it.each([
+    ['starts after the running half-hour', (halfHour: Date) => ratesFrom(new Date(halfHour.getTime() + HALF_HOUR_MS), [10, 30, 99]), [0.5, 5 / 60]],
+    ['ends before the hour does', (halfHour: Date) => ratesFrom(halfHour, [20, 10]), [25 / 60, 0.5]],
+    ['has a gap', (halfHour: Date) => [ratesFrom(halfHour, [20])[0], ratesFrom(halfHour, [0, 0, 30])[2]], [25 / 60, 5 / 60]],
+  ])('falls back to the current rate, with a warning, for a list that %s', (_case, rates, weights) => {
+    const cost = costAt(5, (halfHour) => agile(rates(halfHour)));
 
-    expect(cost).toBeCloseTo(0.25 + standing / 24 / 100, 10);
-    expect(warn).toHaveBeenCalledWith('FutureRateTariffsService Unable to calculate with percentages', [0.5, 0.5]);
-  });
-
-  it('at minute 0 prices two kept rates half an hour each', () => {
-    const cost = costAt(10, 0, (halfHour) => agile(ratesFrom(new Date(halfHour.getTime() + 1_800_000), [20, 10, 99])));
-
-    expect(cost).toBeCloseTo((1000 * (20 * 0.5 + 10 * 0.5)) / 1000 / 100 + standing / 24 / 100, 10);
+    expect(cost).toBeCloseTo(poundsAt(25), 10);
+    expect(warn).toHaveBeenCalledWith('FutureRateTariffsService Unable to calculate with percentages', weights);
   });
 
   it('counts an empty rate and standing charge as 0', () => {
-    const cost = costAt(10, 15, () => tariffElementFrom({ type: 'agile' }));
+    const cost = costAt(15, () => tariffElementFrom({ type: 'agile' }));
 
     expect(cost).toBe(0);
   });

@@ -23,6 +23,7 @@ interface Case {
 /** The record as far as the decision reads it. */
 function balanceRecord(balance: number, paymentLimit: number | null): CreditAccountBalance {
   return {
+    veId: 'credit',
     balance,
     paymentLimit,
     displayBalance: `£${balance}`,

@@ -64,7 +64,7 @@ export class PaymentStateService implements OnDestroy {
         ? await this.prepayAllowed(veId, balance, paymentLimit, meterDataAvailabilityType)
         : isNumber(balance) && isNumber(paymentLimit) && balance < paymentLimit;
     if (!this.refreshes.isCurrent(refresh)) {
-      console.log(`${this.serviceId} Payment state of an earlier service dropped`);
+      console.log(`${this.serviceId} Payment state of an earlier service or customer dropped`);
       return;
     }
     this.paymentStateAnnouncer.next(allowed);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
+import { Events } from '../core/events.service';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { makeJwt, providePexaTesting } from '../testing/session-fakes';
 import { ResourceDataService } from './resource-data.service';
@@ -439,6 +440,31 @@ describe('ResourceDataService', () => {
       expect(element).toMatchObject({ type: '', structure: [], futureRates: [], rate: null, displayFrom: null, hasError: false });
     });
 
+    it.each([
+      ['numbers', 27.18, 53.35],
+      ['numeric text', '27.18', ' 53.35 '],
+      ['whole-number text', '30', '48'],
+    ])('reads a rate and standing charge given as %s as numbers', async (_case, rate, standingCharge) => {
+      await setUp();
+      const { element, announced } = await tariffOf({ data: [{ ...touEntry, currentRates: { rate, standingCharge } }] });
+
+      expect(element).toMatchObject({ rate: Number(rate), standing: Number(standingCharge), hasError: false });
+      expect(announced).toEqual([element]);
+    });
+
+    it.each([
+      ['a word', { rate: 'n/a', standingCharge: 53.35 }],
+      ['an empty text', { rate: '', standingCharge: 53.35 }],
+      ['a record', { rate: 27.18, standingCharge: { pence: 53.35 } }],
+      ['a boolean', { rate: true, standingCharge: 53.35 }],
+    ])('returns "TARIFF_ERROR" without announcing it for a price that is %s', async (_case, currentRates) => {
+      await setUp();
+      const { element, announced } = await tariffOf({ data: [{ ...touEntry, currentRates }] });
+
+      expect(element).toMatchObject({ hasError: true, errorString: 'TARIFF_ERROR' });
+      expect(announced).toEqual([]);
+    });
+
     it('rejects a record without a resource with "Bad Input" and sends nothing', async () => {
       await setUp();
       const announced = collect<TariffElement>(service.tariff$);
@@ -479,6 +505,43 @@ describe('ResourceDataService', () => {
         displayFrom: null,
       });
       expect(service.setTariffElement({ ...costSlot, rate: 20, hasError: true })).toMatchObject({ resourceId: 'r-cost', type: 'electricity.cost', rate: 20, hasError: true });
+    });
+  });
+  describe('after a logout', () => {
+    const month = 'from=2024-05-05T00:00:00&to=2024-06-05T23:59:59';
+    const cost = { resourceId: 'r-1', resourceTypeId: halfHourlyType, classifier: 'electricity.consumption.cost', name: 'Cost' };
+
+    it.each<[string, (service: ResourceDataService) => unknown, string, 'answer' | 'failure', object]>([
+      ['an instant reading', (data) => data.getInstanteneousReadings('r-1'), 'resource/r-1/current', 'answer', { resourceId: 'r-1', data: [[1717581600, 512]] }],
+      ['a failed instant reading', (data) => data.getInstanteneousReadings('r-1'), 'resource/r-1/current', 'failure', {}],
+      ['a last reading time', (data) => data.getLastReadingTs({ resourceId: 'r-1' }), 'resource/r-1/last-time', 'answer', { resourceId: 'r-1', lastTime: '2024-06-05T09:30:00' }],
+      ['a failed last reading time', (data) => data.getLastReadingTs({ resourceId: 'r-1' }), 'resource/r-1/last-time', 'failure', {}],
+      ['a meter read', (data) => data.getResourceMeterRead({ resourceId: 'r-1' }), 'resource/r-1/meterread?', 'answer', { resourceId: 'r-1', data: [[1717581600, 1234]] }],
+      ['a failed meter read', (data) => data.getResourceMeterRead({ resourceId: 'r-1' }), 'resource/r-1/meterread?', 'failure', {}],
+      ['a tariff', (data) => data.getResourceTariffs(costSlot), 'resource/r-cost/tariff', 'answer', { data: [touEntry] }],
+      ['a latest available reading', (data) => data.inferLatestAvailableReading(cost), `resource/r-1/readings?nulls=1&${month}&period=PT1H&function=sum`, 'answer', { resourceId: 'r-1', data: [[1717570800, 4.2]] }],
+      ['a failed latest available reading', (data) => data.inferLatestAvailableReading(cost), `resource/r-1/readings?nulls=1&${month}&period=PT1H&function=sum`, 'failure', {}],
+    ])('announces nothing for %s that arrives after it', async (_case, ask, path, outcome, body) => {
+      await setUp();
+      const announced = [
+        service.instantReadings$,
+        service.instantReadingsError$,
+        service.lastTime$,
+        service.lastTimeError$,
+        service.meterReadings$,
+        service.meterReadingsError$,
+        service.tariff$,
+      ].map((stream) => collect<unknown>(stream));
+
+      void ask(service);
+      await settle();
+      const request = http.expectOne((candidate) => candidate.urlWithParams.startsWith(base + path));
+      TestBed.inject(Events).publish('user:logout');
+      if (outcome === 'answer') request.flush(body);
+      else request.flush(null, serverError);
+      await settle();
+
+      expect(announced.flat()).toEqual([]);
     });
   });
 });

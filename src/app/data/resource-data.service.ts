@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
+import { CustomerSession } from '../core/customer-session.service';
 import { DateFormatService } from '../core/date-format.service';
 import { ErrorMessageParser } from '../core/error-message-parser.service';
 import { describeFailure } from '../core/failure-description';
@@ -50,6 +51,7 @@ function isMeterRead(answer: unknown): answer is MeterRead {
  * The layer between the screens and the platform client for the data of one resource: instant
  * readings, last reading times, readings, meter reads and tariffs. Failures become error records;
  * the stream announcements reach every subscriber, who keep the records of their own `resourceId`.
+ * Nothing is announced for a request that was still under way at a logout.
  */
 @Injectable({ providedIn: 'root' })
 export class ResourceDataService {
@@ -58,6 +60,7 @@ export class ResourceDataService {
   private readonly errorMessageParser = inject(ErrorMessageParser);
   private readonly pexaService = inject(PexaService);
   private readonly resourceTypeConfigService = inject(ResourceTypeConfigService);
+  private readonly customerSession = inject(CustomerSession);
   private readonly resourceTypeMapping: ResourceTypeMapping = this.resourceTypeConfigService.loadResourceTypeMappings();
   private readonly restrictions: Record<string, ResourceTypeRestriction> = this.resourceTypeConfigService.loadResourceTypeRestrictionConfig();
 
@@ -92,7 +95,7 @@ export class ResourceDataService {
 
   /** The outcome goes to `instantReadings$` or `instantReadingsError$`. */
   getInstanteneousReadings(resourceId: string): void {
-    this.pexaService.getResourceCurrentReading(resourceId).subscribe({
+    this.pexaService.getResourceCurrentReading(resourceId).pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => this.announceInstantAnswer(answer),
       error: (failure: unknown) => this.announceInstantReadingsError({ resourceId, error: this.errorMessageParser.getErrorMessage(failure) }),
     });
@@ -101,7 +104,7 @@ export class ResourceDataService {
   /** The outcome goes to `lastTime$` or `lastTimeError$`. */
   getLastReadingTs(record: { resourceId: string }): void {
     const { resourceId } = record;
-    this.pexaService.getResourceLastTime(resourceId).subscribe({
+    this.pexaService.getResourceLastTime(resourceId).pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => {
         if (answer === null || answer === undefined) {
           console.warn(`${this.serviceId} getLastReadingTs no data`);
@@ -165,14 +168,17 @@ export class ResourceDataService {
     const from = this.dateFormatService.apiTimeFromFormat(this.dateFormatService.slideInTime('past', 'month', now));
     const to = this.dateFormatService.apiTimeToFormat(now);
     const period = HOURLY_OR_FINER.includes(restriction.minimumAggPeriod) ? 'PT1H' : restriction.minimumAggPeriod;
+    const customer = this.customerSession.current();
     let readings: ResourceReadings;
     try {
       readings = await firstValueFrom(this.pexaService.getResourceReadings(resourceId, from, to, period, 'sum'));
     } catch (failure) {
+      if (!this.customerSession.isCurrent(customer)) return;
       console.warn(`${this.serviceId} inferLatestAvailableReading failed`, describeFailure(failure));
       this.announceInstantReadingsError({ resourceId, error: NO_STATUS });
       return;
     }
+    if (!this.customerSession.isCurrent(customer)) return;
     const latest = [...(readings.data ?? [])].reverse().find(([, value]) => value !== null && value !== 0);
     if (!latest) {
       console.warn(`${this.serviceId} inferLatestAvailableReading no data`);
@@ -210,7 +216,7 @@ export class ResourceDataService {
   /** The outcome goes to `meterReadings$` or `meterReadingsError$`. */
   getResourceMeterRead(record: { resourceId: string }): void {
     const { resourceId } = record;
-    this.pexaService.getResourceMeterReading(resourceId).subscribe({
+    this.pexaService.getResourceMeterReading(resourceId).pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => {
         if (isRecord(answer) && Array.isArray(answer['data']) && answer['data'].length > 0) this.announceMeterReadings(answer as unknown as MeterRead);
         else this.announceMeterReadingsError(this.errorRecord(null, resourceId, 'DATA_NOT_FOUND'));
@@ -249,6 +255,7 @@ export class ResourceDataService {
       throw new Error('Bad Input');
     }
     const element = this.setTariffElement(record);
+    const customer = this.customerSession.current();
     try {
       const answer: unknown = await firstValueFrom(this.pexaService.getResourceTariff(resourceId));
       const entries: unknown[] = isRecord(answer) && Array.isArray(answer['data']) ? answer['data'] : [];
@@ -258,7 +265,7 @@ export class ResourceDataService {
         element.hasError = true;
         element.errorString = 'TARIFF_NOT_FOUND';
       }
-      this.announceTariff(element);
+      if (this.customerSession.isCurrent(customer)) this.announceTariff(element);
     } catch (failure) {
       console.warn(`${this.serviceId} Tariff loading error is : `, failure instanceof Error ? failure.message : describeFailure(failure));
       element.hasError = true;

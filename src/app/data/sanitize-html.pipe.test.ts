@@ -71,6 +71,39 @@ describe('SanitizeHtmlPipe', () => {
 
     expect(shown.querySelector('b')?.textContent).toBe('bill');
     expect(shown.querySelector('script')).toBeNull();
+    expect(shown.querySelector('a[href]')?.getAttribute('target')).toBe('_blank');
+    expect(shown.querySelectorAll('a[href]')).toHaveLength(1);
+  });
+
+  it('makes a web link open a new window with no handle back to the app', () => {
+    const link = parsed('<a href="https://www.example.test/bill" target="_top">view it</a>').querySelector('a');
+
+    expect(link?.getAttribute('href')).toBe('https://www.example.test/bill');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    ['a data address', '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">open</a>'],
+    ['a VBScript address', '<a href="vbscript:msgbox(1)">open</a>'],
+    ['a script address written with entities', '<a href="jav&#x61;script&#58;alert(1)">open</a>'],
+    ['a script address split by an encoded tab', '<a href="java&#09;script:alert(1)">open</a>'],
+    ['a script address in capitals', '<a href="JAVASCRIPT:alert(1)">open</a>'],
+    ['an app route', '<a href="/dashboard">open</a>'],
+    ['a relative path', '<a href="../login">open</a>'],
+    ['a host without a scheme', '<a href="//evil.example/">open</a>'],
+    ['a mail address', '<a href="mailto:someone@example.test">open</a>'],
+    ['a link inside formatting', '<b><i><a href="data:text/html,x">open</a></i></b>'],
+  ])('keeps no address of %s, only its text', (_case, link) => {
+    const shown = parsed(`<p>Before ${link} after</p>`);
+
+    expect(shown.querySelector('[href]')).toBeNull();
+    expect(shown.querySelector('a')).toBeNull();
+    expect(shown.textContent).toBe('Before open after');
+  });
+
+  it('keeps no address of an image map area', () => {
+    expect(parsed('<map name="m"><area shape="rect" coords="0,0,9,9" href="vbscript:msgbox(1)" alt="open"></map>').querySelector('[href]')).toBeNull();
   });
 
   it.each([null, undefined, ''])('shows empty content for %s', (body) => {

@@ -16,7 +16,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A price as a number: given as a number or as numeric text, null when absent; throws for anything else. */
+function priceOf(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  throw new Error(`tariff ${field} is not a number`);
+}
 
 /** A new element, fields in their order, taken from the seed where it has them. */
 export function tariffElementFrom(seed: TariffElementSeed = {}): TariffElement {
@@ -60,11 +68,16 @@ export function fillFromTariffEntry(element: TariffElement, entry: unknown, date
   if (entry['from'] !== undefined && entry['from'] !== null) element.displayFrom = displayFromOf(entry['from'], dates);
   const rates = entry['currentRates'];
   if (isRecord(rates)) {
-    element.rate = numberOrNull(rates['rate']);
-    element.standing = numberOrNull(rates['standingCharge']);
+    element.rate = priceOf(rates['rate'], 'rate');
+    element.standing = priceOf(rates['standingCharge'], 'standingCharge');
   }
   element.type = typeof entry['type'] === 'string' ? entry['type'] : '';
   element.structure = Array.isArray(entry['structure']) ? (entry['structure'] as TariffStructure[]) : [];
   element.futureRates = Array.isArray(entry['futureRates']) ? (entry['futureRates'] as FutureRate[]) : [];
   element.source = sourceOf(entry['source']);
+}
+
+/** The element to price with for that cost resource, or null; one announced with an error counts as no tariff. */
+export function tariffInUse(element: TariffElement | null, costResourceId: string | null): TariffElement | null {
+  return element !== null && costResourceId !== null && element.resourceId === costResourceId && !element.hasError ? element : null;
 }

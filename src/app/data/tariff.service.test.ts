@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
+import { Events } from '../core/events.service';
 import { makeJwt, providePexaTesting } from '../testing/session-fakes';
 import { tariffElementFrom } from './tariff-element';
 import { TariffService } from './tariff.service';
@@ -175,6 +176,16 @@ describe('TariffService', () => {
       http.expectOne(`${base}veaccess/ve/ve-1/permission`).flush({});
 
       expect(announced[0]?.every((permission) => Object.values(permission)[0] === false)).toBe(true);
+    });
+
+    it('announces nothing for permissions that arrive after a logout', () => {
+      service.getTariffPermission('card', 've-1');
+      http.expectOne(`${base}veaccess/ve/ve-1/permission/admin`).flush({ valid: true });
+      const permission = http.expectOne(`${base}veaccess/ve/ve-1/permission`);
+      TestBed.inject(Events).publish('user:logout');
+      permission.flush({ valid: true });
+
+      expect(announced).toEqual([]);
     });
   });
 });

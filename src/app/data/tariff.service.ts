@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, switchMap } from 'rxjs';
 
+import { CustomerSession } from '../core/customer-session.service';
 import { describeFailure } from '../core/failure-description';
 import { PexaService } from '../core/pexa.service';
 import { VeAccessPermission } from '../core/virtual-entity.types';
@@ -44,6 +45,7 @@ function closeRun(run: RateRun, end: string): RateRun {
 export class TariffService {
   private readonly serviceId = 'TariffService';
   private readonly pexaService = inject(PexaService);
+  private readonly customerSession = inject(CustomerSession);
   private readonly tariffPermissionAnnouncer = new Subject<TariffPermission[]>();
 
   readonly tariffPermission$: Observable<TariffPermission[]> = this.tariffPermissionAnnouncer.asObservable();
@@ -100,7 +102,7 @@ export class TariffService {
     return runs;
   }
 
-  /** Announces the four permissions on `tariffPermission$`; a failed request announces nothing. */
+  /** Announces the four permissions on `tariffPermission$`; a failed request, or one answered after a logout, announces nothing. */
   getTariffPermission(value: unknown, veId: string): void {
     console.log(`${this.serviceId} getTariffPermission`, value);
     this.pexaService
@@ -109,6 +111,7 @@ export class TariffService {
         switchMap((admin: VeAccessPermission) =>
           this.pexaService.getVeAccessPermission(veId).pipe(map((history: VeAccessPermission) => this.permissionList(admin, history))),
         ),
+        this.customerSession.dropAfterLogout(),
       )
       .subscribe({
         next: (permissions) => this.tariffPermissionAnnouncer.next(permissions),

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, Subscription } from 'rxjs';
 
 import { ServiceBalance, ServiceTransactions, VeIdRecord } from '../core/corvel.types';
+import { Events } from '../core/events.service';
 import { UtilityAccountFakes, notFound, settle, transaction, veTypes } from '../testing/utility-account-fakes';
 import { AccountBalance, Debt } from './account-balance.types';
 import { DebtService } from './debt.service';
@@ -72,6 +73,7 @@ describe('TransactionService', () => {
           balance: -95,
           displayBalance: '-£95.00',
           valid: true,
+          veId: 'credit',
           paymentLimit: 115,
           latestInvoiceAverageAmount: 45,
           outstandingInvoiceTotal: 70,
@@ -129,6 +131,7 @@ describe('TransactionService', () => {
           balance: 4.18,
           displayBalance: '£4.18',
           valid: true,
+          veId: 'prepay',
           prepayBalance: fakes.informationSets.get('40000001'),
           lastPayment: transaction('Payment', '2024-06-10T09:00:00', 20),
           utilityAccountNumber: '40000001',
@@ -210,6 +213,46 @@ describe('TransactionService', () => {
       setUp();
       await Promise.all([service.refreshAccountBalance({ veId: 'prepay' }), service.refreshAccountBalance({ veId: 'prepay' })]);
       expect(records.map(shapeOf)).toEqual(['prepay', 'prepay']);
+    });
+
+    it('names the service of each record, whatever the balance answer itself says', async () => {
+      fakes.balances.set('credit', { balance: -95, displayBalance: '-£95.00', valid: true, veId: 'another-service' });
+      setUp();
+      await service.refreshAccountBalance({ veId: 'credit' });
+      await service.refreshAccountBalance({ veId: 'prepay' });
+      expect(records.map(({ veId }) => veId)).toEqual(['credit', 'prepay']);
+    });
+  });
+
+  describe('logout', () => {
+    beforeEach(() => {
+      fakes.addCreditService('credit', workedExample).addPrepayService('prepay', '40000001');
+    });
+
+    it.each(['credit', 'prepay'])('drops the %s balance, and its debt, of a refresh still running at logout', async (veId) => {
+      setUp();
+      const held = holdBalanceOf(veId);
+      const refresh = service.refreshAccountBalance({ veId });
+      await settle();
+      TestBed.inject(Events).publish('user:logout');
+      held.next({ balance: 12, displayBalance: '£12.00', valid: true });
+      await refresh;
+      expect(records).toEqual([]);
+      expect(debts).toEqual([]);
+      expect(service.paymentLimit).toBeNull();
+    });
+
+    it('announces the next customer’s balance of the same service, not the late one of the customer before', async () => {
+      setUp();
+      const held = holdBalanceOf('prepay');
+      const before = service.refreshAccountBalance({ veId: 'prepay' });
+      await settle();
+      TestBed.inject(Events).publish('user:logout');
+      await service.refreshAccountBalance({ veId: 'prepay' });
+      held.next({ balance: 99, displayBalance: '£99.00', valid: true });
+      await before;
+      expect(records.map(({ balance }) => balance)).toEqual([4.18]);
+      expect(debts).toHaveLength(1);
     });
   });
 });

@@ -88,6 +88,7 @@ export class TransactionService {
     if (!this.isCurrent(refresh)) return;
     const record: PrepayAccountBalance = {
       ...balance,
+      veId,
       prepayBalance,
       ...(lastPayment ? { lastPayment } : {}),
       utilityAccountNumber,
@@ -109,6 +110,7 @@ export class TransactionService {
     if (!this.isCurrent(refresh)) return;
     const record: CreditAccountBalance = {
       ...balance,
+      veId,
       ...creditFigures(invoices),
       outstandingInvoices: invoices.filter((invoice) => invoice.remainingAmount > 0).map(outstandingInvoice),
       numberOfInvoices: invoices.length,
@@ -119,7 +121,7 @@ export class TransactionService {
 
   private isCurrent(refresh: number): boolean {
     if (this.refreshes.isCurrent(refresh)) return true;
-    console.log(`${this.serviceId} Balance of an earlier service dropped`);
+    console.log(`${this.serviceId} Balance of an earlier service or customer dropped`);
     return false;
   }
 

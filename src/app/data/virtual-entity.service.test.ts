@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, Subscription, of, throwError } from 'rxjs';
 
 import { ConfigService } from '../core/config.service';
+import { CorvelVirtualEntity } from '../core/corvel.types';
 import { Events } from '../core/events.service';
 import { UtilityAccountFakes, notFound, resource, settle, veTypes, virtualEntity } from '../testing/utility-account-fakes';
 import { VirtualEntityService } from './virtual-entity.service';
@@ -194,17 +195,77 @@ describe('VirtualEntityService', () => {
       expect(warn).toHaveBeenCalledWith('VirtualEntityService Could not get the virtual entities', 'status 500: down');
     });
 
-    it('empties the list from the start of a refresh until its answers arrive', async () => {
+    it('keeps the list found before while a refresh waits for its answers', async () => {
       fakes.addService(virtualEntity('credit', veTypes.creditHalfHourly));
       setUp();
       await refresh();
       const held = new Subject<VirtualEntity>();
       fakes.pexa.getResourcesOfVE.mockReturnValueOnce(held);
       await refresh();
-      expect(service.getSelectedVirtualEntities()).toEqual([]);
-      held.next(virtualEntity('credit', veTypes.creditHalfHourly));
-      await settle();
       expect(veIds(service.getSelectedVirtualEntities())).toEqual(['credit']);
+      held.next(virtualEntity('credit', veTypes.creditHalfHourly, '2025-01-01T00:00:00Z'));
+      await settle();
+      expect(service.getSelectedVirtualEntities()[0].createdAt).toBe('2025-01-01T00:00:00Z');
+      expect(lists).toHaveLength(2);
+    });
+
+    it.each<[string, () => void]>([
+      ['a failed resource request', () => fakes.pexa.getResourcesOfVE.mockReturnValueOnce(throwError(() => ({ status: 500, error: { error: 'down' } })))],
+      ['an empty resources answer', () => fakes.pexa.getResourcesOfVE.mockReturnValueOnce(of(null as unknown as VirtualEntity))],
+    ])('keeps the services found before after %s of a later refresh, and says nothing of it', async (_label, fault) => {
+      fakes.addService(virtualEntity('credit', veTypes.creditHalfHourly)).addService(virtualEntity('prepay', veTypes.prepayHalfHourly));
+      setUp();
+      await refresh();
+      fault();
+      await refresh();
+      expect(found).toEqual([]);
+      expect(lists).toHaveLength(1);
+      expect(veIds(service.getSelectedVirtualEntities())).toEqual(['credit', 'prepay']);
+      expect(await service.getVirtualEntity('prepay')).toBe(service.getSelectedVirtualEntities()[1]);
+    });
+
+    it.each<[string, () => void]>([
+      ['an empty list', () => (fakes.list = [])],
+      ['a list of unsupported services only', () => (fakes.list = [{ veId: 'other', veTypeId: veTypes.unsupported }])],
+    ])('believes %s after services were found: none is kept and none is found', async (_label, change) => {
+      fakes.addService(virtualEntity('credit', veTypes.creditHalfHourly));
+      setUp();
+      await refresh();
+      change();
+      await refresh();
+      expect(found).toEqual([false]);
+      expect(service.getSelectedVirtualEntities()).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['without a veId', { name: 'Home', resources: [] }],
+      ['that is text', 'Service unavailable'],
+    ])('takes a resources answer %s for a failure', async (_label, answer) => {
+      fakes.addService(virtualEntity('credit', veTypes.creditHalfHourly));
+      fakes.pexa.getResourcesOfVE.mockReturnValueOnce(of(answer as VirtualEntity));
+      setUp();
+      await refresh();
+      expect(found).toEqual([false]);
+      expect(lists).toEqual([]);
+    });
+
+    it('announces the failure of the list request, but not one that ends after a logout', async () => {
+      const failures: unknown[] = [];
+      setUp();
+      subscriptions.add(service.veListFailure$.subscribe((failure) => failures.push(failure)));
+      const down = { status: 500, error: { error: 'down' } };
+      fakes.corvel.getVirtualEntities.mockReturnValueOnce(throwError(() => down));
+      await refresh();
+      expect(failures).toEqual([down]);
+
+      const held = new Subject<never>();
+      fakes.corvel.getVirtualEntities.mockReturnValueOnce(held);
+      await refresh();
+      TestBed.inject(Events).publish('user:logout');
+      held.error(down);
+      await settle();
+      expect(failures).toEqual([down]);
+      expect(found).toEqual([]);
     });
   });
 
@@ -258,6 +319,32 @@ describe('VirtualEntityService', () => {
       await settle();
       expect(lists).toEqual([]);
       expect(service.getSelectedVirtualEntities()).toEqual([]);
+    });
+
+    it('drops a service list that arrives after the logout and asks for no resources', async () => {
+      const held = new Subject<CorvelVirtualEntity[]>();
+      fakes.corvel.getVirtualEntities.mockReturnValueOnce(held);
+      await refresh();
+      TestBed.inject(Events).publish('user:logout');
+      held.next([{ veId: 'credit', veTypeId: veTypes.creditHalfHourly }]);
+      await settle();
+      expect(fakes.pexa.getResourcesOfVE).not.toHaveBeenCalled();
+      expect(lists).toEqual([]);
+      expect(found).toEqual([]);
+    });
+
+    it('drops a priority selection whose service arrives after the logout: nothing kept, stored or announced', async () => {
+      const announced: VeApplicationDetails[] = [];
+      subscriptions.add(service.selectedVeApplicationDetails$.subscribe((details) => announced.push(details)));
+      const held = new Subject<VirtualEntity>();
+      fakes.pexa.getResourcesOfVE.mockReturnValueOnce(held);
+      const selection = service.selectVirtualEntity([virtualEntity('credit', veTypes.creditHalfHourly)]);
+      TestBed.inject(Events).publish('user:logout');
+      held.next(virtualEntity('credit', veTypes.creditHalfHourly, undefined, [resource('e', 'electricity.consumption')]));
+      await selection;
+      expect(announced).toEqual([]);
+      expect(fakes.store.entries.has('selectedVeApplicationDetails')).toBe(false);
+      expect(service.getVeApplicationDetails()).toEqual(service.initialiseVeApplicationDetails());
     });
   });
 

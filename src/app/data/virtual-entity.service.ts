@@ -5,6 +5,7 @@ import { ConfigService } from '../core/config.service';
 import { SupportedVeType } from '../core/config.types';
 import { CorvelService } from '../core/corvel.service';
 import { CorvelVirtualEntity } from '../core/corvel.types';
+import { CustomerSession } from '../core/customer-session.service';
 import { Events } from '../core/events.service';
 import { describeFailure } from '../core/failure-description';
 import { PexaService } from '../core/pexa.service';
@@ -52,6 +53,13 @@ function lastGroupHolding<Group extends string>(family: Record<Group, string[]>,
   return found;
 }
 
+/** A resources answer names its service; anything else is no service at all. */
+function isVirtualEntity(value: unknown): value is VirtualEntity {
+  if (typeof value !== 'object' || value === null) return false;
+  const { veId } = value as { veId?: unknown };
+  return (typeof veId === 'string' && veId !== '') || typeof veId === 'number';
+}
+
 function isVeApplicationDetails(value: unknown): value is VeApplicationDetails {
   return typeof value === 'object' && value !== null && 'virtualEntity' in value && 'electricity' in value;
 }
@@ -71,18 +79,19 @@ export class VirtualEntityService implements OnDestroy {
   private readonly selectedVesAnnouncer = new Subject<VirtualEntity[]>();
   private readonly isVeFoundAnnouncer = new Subject<boolean>();
   private readonly selectedVeApplicationDetailsAnnouncer = new Subject<VeApplicationDetails>();
+  private readonly veListFailureAnnouncer = new Subject<unknown>();
   readonly selectedVes$: Observable<VirtualEntity[]> = this.selectedVesAnnouncer.asObservable();
   readonly isVeFound$: Observable<boolean> = this.isVeFoundAnnouncer.asObservable();
+  /** The failure of a refresh whose service list did not arrive; the list kept so far stands. */
+  readonly veListFailure$: Observable<unknown> = this.veListFailureAnnouncer.asObservable();
   readonly selectedVeApplicationDetails$: Observable<VeApplicationDetails> = this.selectedVeApplicationDetailsAnnouncer.asObservable();
 
   private selectedVes: VirtualEntity[] = [];
   private veApplicationDetails: VeApplicationDetails | null = null;
-  /** Counts logouts, so a refresh begun for one customer does not fill the list of the next. */
-  private customerSession = 0;
+  private readonly customerSessions = inject(CustomerSession);
 
   // The next customer on the phone must not see the previous customer's services.
   private readonly forgetCustomer = (): void => {
-    this.customerSession++;
     this.selectedVes = [];
     this.veApplicationDetails = null;
   };
@@ -95,21 +104,32 @@ export class VirtualEntityService implements OnDestroy {
     this.events.unsubscribe('user:logout', this.forgetCustomer);
   }
 
+  /** The mark of the customer signed in now, so a refresh begun for one customer does not fill the list of the next. */
+  private get customerSession(): number {
+    return this.customerSessions.current();
+  }
+
   /** Starts a refresh of the service list and returns at once; the outcome goes out on the streams. */
   findVirtualEntity(): void {
     console.log(`${this.serviceId} findVirtualEntity`);
-    this.refreshServiceList().catch((failure: unknown) =>
-      console.warn(`${this.serviceId} Could not get the virtual entities`, describeFailure(failure)),
-    );
+    const session = this.customerSession;
+    this.refreshServiceList().catch((failure: unknown) => {
+      console.warn(`${this.serviceId} Could not get the virtual entities`, describeFailure(failure));
+      if (session === this.customerSession) this.veListFailureAnnouncer.next(failure);
+    });
   }
 
-  /** Fetches the entries of supported types with their resources, then keeps and announces them newest first. */
+  /**
+   * Fetches the entries of supported types with their resources, then keeps and announces them
+   * newest first. The kept list stays until the refresh ends, and a failed resources request keeps
+   * it: one fault of the periodic refresh must not take the services from a customer who has them.
+   */
   async selectVirtualEntities(list: CorvelVirtualEntity[]): Promise<void> {
     const session = this.customerSession;
-    this.selectedVes = [];
     const wanted = this.supportedVeTypes.flatMap(({ veTypeId }) => list.filter((entry) => String(entry.veTypeId) === veTypeId));
     if (wanted.length === 0) {
       console.log(`${this.serviceId} No virtual entities of a supported type`);
+      this.selectedVes = [];
       this.announceVENotFound();
       return;
     }
@@ -119,6 +139,10 @@ export class VirtualEntityService implements OnDestroy {
     } catch (failure) {
       if (session !== this.customerSession) return;
       console.warn(`${this.serviceId} Could not get the resources of a virtual entity`, describeFailure(failure));
+      if (this.selectedVes.length > 0) {
+        console.log(`${this.serviceId} Keeping the services found before`);
+        return;
+      }
       this.announceVENotFound();
       return;
     }
@@ -211,7 +235,13 @@ export class VirtualEntityService implements OnDestroy {
       this.announceVENotFound();
       return;
     }
-    const details = this.setVeApplicationDetails(await this.fetchVirtualEntity(chosen.veId));
+    const session = this.customerSession;
+    const virtualEntity = await this.fetchVirtualEntity(chosen.veId);
+    if (session !== this.customerSession) {
+      console.log(`${this.serviceId} Logged out during the selection; it is dropped`);
+      return;
+    }
+    const details = this.setVeApplicationDetails(virtualEntity);
     await this.storageService
       .set(selectedVeApplicationDetailsKey, details)
       .catch((failure: unknown) => console.warn(`${this.serviceId} cache write failed`, describeFailure(failure)));
@@ -246,9 +276,15 @@ export class VirtualEntityService implements OnDestroy {
   }
 
   private async refreshServiceList(): Promise<void> {
+    const session = this.customerSession;
     const list: unknown = await firstValueFrom(this.corvelService.getVirtualEntities());
+    if (session !== this.customerSession) {
+      console.log(`${this.serviceId} Logged out during the refresh; its list is dropped`);
+      return;
+    }
     if (!Array.isArray(list) || list.length === 0) {
       console.log(`${this.serviceId} No virtual entities found`);
+      this.selectedVes = [];
       void this.cleanVirtualEntityCache();
       this.announceVENotFound();
       return;
@@ -256,11 +292,11 @@ export class VirtualEntityService implements OnDestroy {
     await this.selectVirtualEntities(list as CorvelVirtualEntity[]);
   }
 
-  /** The service with its resources from the platform; an empty answer is a failure. */
+  /** The service with its resources from the platform; an empty or malformed answer is a failure. */
   private async fetchVirtualEntity(veId: string): Promise<VirtualEntity> {
-    const virtualEntity = await firstValueFrom(this.pexaService.getResourcesOfVE(veId));
-    if (!virtualEntity) throw new Error('No ve found');
-    return virtualEntity;
+    const answer: unknown = await firstValueFrom(this.pexaService.getResourcesOfVE(veId));
+    if (!isVirtualEntity(answer)) throw new Error('No ve found');
+    return answer;
   }
 
   private priorityChoice(virtualEntities: VirtualEntity[]): VirtualEntity | null {

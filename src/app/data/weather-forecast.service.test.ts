@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../core/auth.service';
+import { Events } from '../core/events.service';
 import { makeJwt, providePexaTesting } from '../testing/session-fakes';
 import { WeatherForecastService } from './weather-forecast.service';
 import { ForecastTimeStep, WeatherForecast, WeatherForecastQuery } from './weather.types';
@@ -68,7 +69,7 @@ describe('WeatherForecastService', () => {
         answerOf([
           entry('2024-06-05T12:00:00Z'),
           entry('2024-06-05T13:00:00Z'),
-          entry('2024-06-05T23:00:00Z'),
+          entry('2024-06-05T21:00:00Z'),
           entry('2024-06-06T00:00:00Z'),
           entry('2024-06-06T01:00:00Z'),
           entry('2024-06-06T05:00:00Z'),
@@ -82,7 +83,7 @@ describe('WeatherForecastService', () => {
       expect(forecast.data.map((slot) => slot.time)).toEqual([
         '2024-06-05T12:00:00Z',
         '2024-06-05T13:00:00Z',
-        '2024-06-05T23:00:00Z',
+        '2024-06-05T21:00:00Z',
         '2024-06-06T00:00:00Z',
         '2024-06-06T06:00:00Z',
         '2024-06-07T12:00:00Z',
@@ -91,14 +92,14 @@ describe('WeatherForecastService', () => {
     });
 
     it('gives each slot its entry, its start and the whole hour six clock hours later', async () => {
-      const forecast = await forecastFor(answerOf([entry('2024-06-05T23:00:00Z', 'rain')]));
+      const forecast = await forecastFor(answerOf([entry('2024-06-05T21:00:00Z', 'rain')]));
       const [slot] = forecast.data;
 
       expect(forecast.veId).toBe('ve-1');
       expect(forecast.meta).toEqual({ updated_at: '2024-06-05T10:00:00Z' });
       expect(slot.data.next_6_hours?.summary.symbol_code).toBe('rain');
       expect(slot.data.next_6_hours?.details?.air_temperature_max).toBe(15.1);
-      expect(slot.fromTs).toBe(Date.UTC(2024, 5, 5, 23));
+      expect(slot.fromTs).toBe(Date.UTC(2024, 5, 5, 21));
       expect(slot.fromDateObj.getTime()).toBe(slot.fromTs);
       expect(slot.toDateObj.getTime()).toBe(slot.toTs);
       expect(slot.toDateObj.getHours()).toBe((slot.fromDateObj.getHours() + 6) % 24);
@@ -127,8 +128,32 @@ describe('WeatherForecastService', () => {
       service.weatherForecast$.subscribe((forecast) => announced.push(forecast));
 
       await expect(forecastFor(answer)).rejects.toThrow('Unexpected format of weather forecast');
-      expect(warn).toHaveBeenCalledWith('WeatherForecastService Unexpected format of weather forecast ', answer);
+      expect(warn).toHaveBeenCalledWith('WeatherForecastService Unexpected format of weather forecast ', answer === null ? 'null' : 'object');
       expect(announced).toEqual([]);
+    });
+
+    it('skips malformed entries and keeps the rest', async () => {
+      const good = [entry('2024-06-05T12:00:00Z'), entry('2024-06-06T06:00:00Z')];
+      const sixHours = (details: object, summary: object = { symbol_code: 'rain' }) => ({
+        time: '2024-06-05T14:00:00Z',
+        data: { instant: { details: {} }, next_6_hours: { summary, details } },
+      });
+      const malformed = [
+        null,
+        'entry',
+        { time: 1717588800, data: {} },
+        { time: 'tomorrow', data: {} },
+        { time: '2024-06-05T25:00:00Z', data: {} },
+        { time: '2024-06-05T13:00:00Z' },
+        sixHours({ air_temperature_max: '15', air_temperature_min: 9 }),
+        sixHours({ air_temperature_max: 15 }),
+        sixHours({ air_temperature_max: 15, air_temperature_min: 9 }, {}),
+      ];
+
+      const forecast = await forecastFor(answerOf([good[0], ...malformed, good[1]] as ForecastTimeStep[]));
+
+      expect(forecast.data.map((slot) => slot.time)).toEqual(good.map(({ time }) => time));
+      expect(warn).toHaveBeenCalledWith(`WeatherForecastService skipped ${malformed.length} malformed forecast entries`);
     });
 
     it('announces each reduced forecast on weatherForecast$', async () => {
@@ -138,6 +163,32 @@ describe('WeatherForecastService', () => {
       const forecast = await forecastFor(answerOf([entry('2024-06-05T12:00:00Z')]));
 
       expect(announced).toEqual([forecast]);
+    });
+  });
+
+  describe('day boundary at the local midnight', () => {
+    afterEach(() => vi.unstubAllEnvs());
+
+    it.each([
+      // 23:00Z is already tomorrow on a summer clock; its slot would be counted in tomorrow's temperatures.
+      ['summer time in London', 'Europe/London', ['2024-06-05T21:00:00Z', '2024-06-05T22:00:00Z', '2024-06-06T00:00:00Z', '2024-06-06T06:00:00Z']],
+      // West of UTC the evening of today runs on past 00:00Z.
+      [
+        'New York',
+        'America/New_York',
+        ['2024-06-05T21:00:00Z', '2024-06-05T22:00:00Z', '2024-06-05T23:00:00Z', '2024-06-06T00:00:00Z', '2024-06-06T01:00:00Z', '2024-06-06T06:00:00Z'],
+      ],
+      ['UTC', 'UTC', ['2024-06-05T21:00:00Z', '2024-06-05T22:00:00Z', '2024-06-05T23:00:00Z', '2024-06-06T00:00:00Z', '2024-06-06T06:00:00Z']],
+    ])('in %s keeps the hourly entries of the local day only', async (_case, zone, kept) => {
+      vi.stubEnv('TZ', zone);
+      vi.setSystemTime(new Date(2024, 5, 5, 12, 0, 0));
+      await setUp();
+      const times = ['21', '22', '23'].map((hour) => `2024-06-05T${hour}:00:00Z`);
+      times.push(...['00', '01', '05', '06'].map((hour) => `2024-06-06T${hour}:00:00Z`));
+
+      const forecast = await forecastFor(answerOf(times.map((time) => entry(time))));
+
+      expect(forecast.data.map((slot) => slot.time)).toEqual(kept);
     });
   });
 
@@ -183,15 +234,16 @@ describe('WeatherForecastService', () => {
       http.expectNone(forecastUrl);
     });
 
-    it('the stream form logs a failure and announces nothing', async () => {
+    it('the stream form logs the status and message of a failure, not the request, and announces nothing', async () => {
       await setUp();
       const announced: WeatherForecast[] = [];
       service.weatherForecast$.subscribe((forecast) => announced.push(forecast));
 
-      service.getWeatherForecast({ veId: 've-1' });
-      http.expectOne(forecastUrl).flush('down', { status: 500, statusText: 'Server Error' });
+      service.getWeatherForecast({ veId: 've-1', postcode: 'BV1 4QT' });
+      http.expectOne((request) => request.url === forecastUrl).flush('down', { status: 500, statusText: 'Server Error' });
 
-      expect(error).toHaveBeenCalledWith('WeatherForecastService An error occurred while getting 10 day weather forecast', expect.anything());
+      expect(error).toHaveBeenCalledWith('WeatherForecastService An error occurred while getting 10 day weather forecast', 'status 500: down');
+      expect(JSON.stringify(error.mock.calls)).not.toMatch(/api\.test|BV1/);
       expect(announced).toEqual([]);
     });
 
@@ -204,6 +256,19 @@ describe('WeatherForecastService', () => {
       http.expectOne(forecastUrl).flush(answerOf([entry('2024-06-05T12:00:00Z')]));
 
       expect(announced.map((forecast) => forecast.data.length)).toEqual([1]);
+    });
+
+    it('announces nothing for a forecast that arrives after a logout', async () => {
+      await setUp();
+      const announced: WeatherForecast[] = [];
+      service.weatherForecast$.subscribe((forecast) => announced.push(forecast));
+
+      service.getWeatherForecast({ veId: 've-1' });
+      const request = http.expectOne(forecastUrl);
+      TestBed.inject(Events).publish('user:logout');
+      request.flush(answerOf([entry('2024-06-05T12:00:00Z')]));
+
+      expect(announced).toEqual([]);
     });
   });
 });

@@ -63,18 +63,6 @@ export interface ForecastTimeStep {
   data: ForecastTimeStepData;
 }
 
-export interface WeatherForecastAnswer {
-  veId?: string;
-  meta?: ForecastMeta;
-  type?: string;
-  geometry?: { type: string; coordinates: number[] };
-  properties: {
-    meta?: ForecastMeta;
-    /** In time order: hourly in the first days, six-hourly later. */
-    timeseries: ForecastTimeStep[];
-  };
-}
-
 /** A kept entry with its span as dates and milliseconds. */
 export interface WeatherForecastSlot extends ForecastTimeStep {
   fromDateObj: Date;

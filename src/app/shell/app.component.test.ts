@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { IonApp, IonMenu, IonMenuToggle, IonRouterOutlet, NavController, Platform, provideIonicAngular } from '@ionic/angular';
+import { IonApp, IonMenu, IonMenuToggle, IonRouterOutlet, MenuController, NavController, Platform, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, Subscription, of } from 'rxjs';
 
@@ -76,7 +76,8 @@ describe('AppComponent', () => {
   };
   let backButton: () => void;
 
-  async function start({ token }: { token: boolean }): Promise<void> {
+  /** Starts the app; `address` is where the web view opened it, "/" unless given. */
+  async function start({ token, address }: { token: boolean; address?: string }): Promise<void> {
     vi.useFakeTimers();
     translate = { setFallbackLang: vi.fn(() => of({})), use: vi.fn(() => of({})), reloadLang: vi.fn(() => of({})) };
     inbox = { inboxStatus$: new Subject(), refreshInboxStatus: vi.fn() };
@@ -101,6 +102,7 @@ describe('AppComponent', () => {
         provideRouter([
           { path: 'login', component: TestScreen },
           { path: 'coaching-screens', component: TestScreen },
+          { path: 'verify', component: TestScreen },
           { path: '**', component: TestScreen },
         ]),
         { provide: Events, useValue: events },
@@ -127,6 +129,10 @@ describe('AppComponent', () => {
       return new Subscription();
     });
     localStorage.setItem('name', 'Jane Customer');
+    if (address) {
+      history.replaceState(null, '', address);
+      await TestBed.inject(Router).navigateByUrl(address);
+    }
     fixture = TestBed.createComponent(AppComponent);
     app = fixture.componentInstance;
     fixture.detectChanges();
@@ -148,6 +154,7 @@ describe('AppComponent', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     localStorage.removeItem('name');
+    history.replaceState(null, '', '/');
     TestBed.resetTestingModule();
   });
 
@@ -177,6 +184,13 @@ describe('AppComponent', () => {
       expect(pexa.checkValidateExistingToken).not.toHaveBeenCalled();
       expect(virtualEntities.findVirtualEntity).not.toHaveBeenCalled();
       expect(translate.reloadLang).not.toHaveBeenCalled();
+    });
+
+    it('without a token at a public screen keeps that screen and its parameters', async () => {
+      await start({ token: false, address: '/verify?username=jane@mail.example' });
+      expect(fakes.storage.deleteStorageData).toHaveBeenCalled();
+      expect(TestBed.inject(Router).url).toBe('/verify?username=jane@mail.example');
+      expect(menu().disabled).toBe(true);
     });
 
     it('sets the language before anything else is shown', async () => {
@@ -255,6 +269,14 @@ describe('AppComponent', () => {
       expect(app.selectedVeApplicationDetails).toBeNull();
     });
 
+    it('stay stopped when the chosen service arrives after a logout', async () => {
+      await start({ token: true });
+      app.logOut();
+      virtualEntities.selectedVeApplicationDetails$.next(details(false));
+      await vi.advanceTimersByTimeAsync(60 * minute);
+      expect(virtualEntities.findVirtualEntity).toHaveBeenCalledTimes(1);
+    });
+
     it('stay stopped when a service search answers "not found" after a logout', async () => {
       await start({ token: true });
       app.logOut();
@@ -294,6 +316,15 @@ describe('AppComponent', () => {
       expect(menu().disabled).toBe(true);
       expect(fakes.storage.deleteStorageData).toHaveBeenCalledTimes(1);
       expect(TestBed.inject(Router).url).toBe('/login');
+    });
+
+    it('on a new login while a session is held enable the menu a sign-in screen disabled', async () => {
+      await start({ token: true });
+      // What the sign-in screens ask for; the template's binding does not change, the session being held throughout.
+      const enable = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined);
+      void TestBed.inject(MenuController).enable(false);
+      events.publish('user:loggedIn');
+      expect(enable).toHaveBeenLastCalledWith(true);
     });
 
     it('on expiry show the toast once per session and log out', async () => {

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, inject, viewChild } from '@angular/core';
 import { Event as RouterEvent, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom, interval } from 'rxjs';
 
@@ -67,6 +67,7 @@ export class AppComponent implements OnDestroy {
   private readonly appVersionService = inject(AppVersionService);
   private readonly overlays = inject(OverlayPresenter);
   private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
   // A start at a deep link (a message or e-mail link) keeps the screen the guard chose for it.
   private readonly startedAtRoot = ['/', ''].includes(location.pathname);
   private readonly navController = inject(NavController);
@@ -89,6 +90,8 @@ export class AppComponent implements OnDestroy {
 
   private readonly timers = new Map<TimerName, Subscription>();
   private timersOn = false;
+  /** While the start-up looks for a stored session; its "user:logout" leaves the screen the address opened. */
+  private checkingStoredSession = false;
   private readonly streamSubscriptions: Subscription[] = [];
   private readonly backButtonSubscription: Subscription;
   private topicHandlers: [string, (payload?: TimerTrigger) => void][] = [];
@@ -110,7 +113,9 @@ export class AppComponent implements OnDestroy {
     await this.splashScreen.hide().catch((err: unknown) => console.warn(`${this.componentId} splash screen not hidden`, err));
     this.eventTopicConfigurations = this.configService.getEventConfigurations();
     this.initialiseSubscriptions();
-    if (await this.pexaService.checkExistingToken()) {
+    this.checkingStoredSession = true;
+    const signedIn = await this.pexaService.checkExistingToken().finally(() => (this.checkingStoredSession = false));
+    if (signedIn) {
       console.log(`${this.componentId} user is authenticated`);
       this.pexaService.emitLogIn();
       return;
@@ -217,6 +222,8 @@ export class AppComponent implements OnDestroy {
   }
 
   private readonly onLoggedIn = (): void => {
+    // The sign-in screens disable the menu themselves, also while a session is held.
+    void this.menu.enable(true);
     this.isAuthenticated = true;
     this.translate.setFallbackLang(language);
     this.translate.reloadLang(language);
@@ -240,7 +247,8 @@ export class AppComponent implements OnDestroy {
   private readonly onLogout = (): void => {
     this.isAuthenticated = false;
     void this.storageService.deleteStorageData();
-    void this.router.navigate(['/login']);
+    // A start without a session keeps a public screen's address (an e-mailed link); guarded ones are sent to login by the guard.
+    if (!this.checkingStoredSession) void this.router.navigate(['/login']);
     this.events.publish(this.eventTopicConfigurations.timerObservables, { status: 'off' });
   };
 
@@ -263,7 +271,8 @@ export class AppComponent implements OnDestroy {
     if (details?.virtualEntity) {
       this.hasVE = true;
       this.selectedVeApplicationDetails = details;
-      this.setVirtualEntityRefreshSubscription();
+      // A record that arrives after a logout must not restart the refresh.
+      if (this.timersOn) this.setVirtualEntityRefreshSubscription();
       return;
     }
     console.warn(`${this.componentId} selected service details without a service`);

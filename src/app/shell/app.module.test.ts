@@ -6,6 +6,7 @@ import { TranslateLoader } from '@ngx-translate/core';
 
 import { AuthService } from '../core/auth.service';
 import { SecureStorageService } from '../core/bridge/secure-storage.service';
+import { ErrorMessageParser } from '../core/error-message-parser.service';
 import { MemorySecureStorage, makeJwt } from '../testing/session-fakes';
 import { AppModule } from './app.module';
 import { LanguageContentLoader } from './language-content.loader';
@@ -31,6 +32,23 @@ describe('AppModule', () => {
     for (const request of TestBed.inject(HttpTestingController).match(() => true)) {
       expect(request.request.headers.keys()).toEqual([]);
       request.flush({});
+    }
+  });
+
+  it('fails a request left unanswered for 30 s as one that never reached the server, and cancels it', () => {
+    vi.useFakeTimers();
+    try {
+      const failures: unknown[] = [];
+      TestBed.inject(HttpClient).get('https://api.corvel-utilities.example/api/v0-1/account/status').subscribe({ error: (err: unknown) => failures.push(err) });
+      const request = TestBed.inject(HttpTestingController).expectOne(() => true);
+      vi.advanceTimersByTime(29999);
+      expect(failures).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(request.cancelled).toBe(true);
+      expect(failures).toEqual([expect.objectContaining({ status: 0 })]);
+      expect(TestBed.inject(ErrorMessageParser).getErrorMessage(failures[0])).toBe('ERROR');
+    } finally {
+      vi.useRealTimers();
     }
   });
 

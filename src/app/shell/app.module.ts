@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -20,6 +19,7 @@ import { CorvelService } from '../core/corvel.service';
 import { DateFormatService } from '../core/date-format.service';
 import { ErrorMessageParser } from '../core/error-message-parser.service';
 import { PexaService } from '../core/pexa.service';
+import { provideAppHttpClient } from '../core/request-timeout';
 import { StorageService } from '../core/storage.service';
 import { ChartOptionsService } from '../data/chart-options.service';
 import { CustomUiConfigService } from '../data/custom-ui-config.service';
@@ -88,7 +88,7 @@ import { TimezoneService } from './timezone.service';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideHttpClient(),
+    provideAppHttpClient(),
     // The helper only reads expiry dates: no request filter attaches the token anywhere.
     { provide: JWT_OPTIONS, useFactory: jwtOptionsFactory, deps: [AuthService] },
     JwtHelperService,

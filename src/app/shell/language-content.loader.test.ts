@@ -90,6 +90,22 @@ describe('LanguageContentLoader', () => {
     expect(outcome.delivered).toEqual([assetFile]);
   });
 
+  it('gives up on the platform after 8 s and delivers the language file', () => {
+    vi.useFakeTimers();
+    try {
+      const outcome = load();
+      const request = platformRequest();
+      vi.advanceTimersByTime(7999);
+      http.expectNone('/assets/i18n/en-GB.json');
+      vi.advanceTimersByTime(1);
+      expect(request.cancelled).toBe(true);
+      http.expectOne('/assets/i18n/en-GB.json').flush(assetFile);
+      expect(outcome).toEqual({ delivered: [assetFile], finished: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('delivers nothing and finishes when the language file cannot be read either', () => {
     const outcome = load();
     platformRequest().flush('down', { status: 500, statusText: 'Server Error' });

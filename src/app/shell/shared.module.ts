@@ -20,6 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { SanitizeHtmlPipe } from '../data/sanitize-html.pipe';
 import { ObjToKeysPipe } from './obj-to-keys.pipe';
+import { OutsideLinksDirective } from './outside-links.directive';
 
 // The components nearly every screen uses; a screen module imports any other it needs itself.
 const ionicComponents = [
@@ -38,10 +39,10 @@ const ionicComponents = [
   IonToolbar,
 ];
 
-/** What every screen module imports: template tools, both form facilities, the control kit, translation and the app's pipes. */
+/** What every screen module imports: template tools, both form facilities, the control kit, translation, the app's pipes and its link rule. */
 @NgModule({
-  declarations: [ObjToKeysPipe, SanitizeHtmlPipe],
+  declarations: [ObjToKeysPipe, SanitizeHtmlPipe, OutsideLinksDirective],
   imports: [CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe, ...ionicComponents],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe, ...ionicComponents, ObjToKeysPipe, SanitizeHtmlPipe],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe, ...ionicComponents, ObjToKeysPipe, SanitizeHtmlPipe, OutsideLinksDirective],
 })
 export class SharedModule {}

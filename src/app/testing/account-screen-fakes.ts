@@ -13,7 +13,7 @@ import { BUILD_ENVIRONMENT } from '../core/build-environment.token';
 import { OverlayPresenter } from '../shell/overlay-presenter.service';
 import { testEnvironment } from './session-fakes';
 
-class LanguageFileLoader implements TranslateLoader {
+export class LanguageFileLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {
     return of(languageFile);
   }

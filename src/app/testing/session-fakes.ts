@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
@@ -7,6 +6,7 @@ import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
 import { BuildEnvironment } from '../../environments/build-environment';
 import { SecureStorageService } from '../core/bridge/secure-storage.service';
 import { BUILD_ENVIRONMENT } from '../core/build-environment.token';
+import { provideAppHttpClient } from '../core/request-timeout';
 import { StorageService } from '../core/storage.service';
 
 export const testEnvironment: BuildEnvironment = {
@@ -22,7 +22,7 @@ export const testEnvironment: BuildEnvironment = {
   tempAccessDirectoryId: 'temp-directory',
   tempAccessDomains: ['temp.test', 'guest.test'],
   pexaDirectoryDomains: ['staff.test', 'ops.test'],
-  outsidePages: { faq: 'https://www.test/faq', billExplanation: 'https://www.test/bill', coachingScreenshots: 'https://www.test/coaching' },
+  outsidePages: { faq: 'https://www.test/faq', billExplanation: 'https://www.test/bill' },
   defaultWeatherPoint: { lat: 51.5, lng: -0.12 },
   cardProviderLibraryUrl: 'https://cards.test/library.js',
 };
@@ -62,10 +62,10 @@ export class MemoryCacheStore {
   }
 }
 
-/** Providers for testing the platform client with a testing HTTP backend. */
+/** Providers for testing the platform client with the app's HTTP client over a testing backend. */
 export function providePexaTesting(secureStorage = new MemorySecureStorage(), cacheStore = new MemoryCacheStore()): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(),
+    provideAppHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
     { provide: JWT_OPTIONS, useValue: {} },

@@ -67,6 +67,8 @@ export class UtilityAccountFakes {
   readonly pexa = {
     getResourcesOfVE: vi.fn((veId: string) => answer(this.entities, veId)),
     getPrepayInformationSet: vi.fn((accountNumber: string) => answer(this.informationSets, accountNumber)),
+    // Loaded once by the restriction lookups of the dashboard's hero band.
+    getResourceTypes: vi.fn((): Observable<unknown> => of([])),
   };
 
   /** Adds a service the platform knows and lists it at the utility. */

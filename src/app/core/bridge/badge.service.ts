@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Badge } from '@capawesome/capacitor-badge';
 
+/** Where the badge plugin's web implementation keeps its copy of the count. */
+export const badgeStorageKey = 'capacitor.badge';
+
 /** The app-icon badge plugin behind a service of ours. A browser without badge support is only logged. */
 @Injectable({ providedIn: 'root' })
 export class BadgeService {

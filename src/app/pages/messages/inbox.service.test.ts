@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../../core/auth.service';
+import { Events } from '../../core/events.service';
 import { InboxMessageList, InboxStatus } from '../../core/inbox.types';
 import { makeJwt, providePexaTesting } from '../../testing/session-fakes';
 import { InboxService } from './inbox.service';
@@ -49,6 +50,18 @@ describe('InboxService', () => {
     expect(seen).toEqual([]);
     expect(localStorage.getItem('unreadcount')).toBe('2');
     expect(inbox.inboxStatusError).toBe('ERROR_SERVER_SIDE');
+  });
+
+  it.each([
+    ['status', () => inbox.refreshInboxStatus(), 'inbox/message/status', { UnreadCount: 7 }],
+    ['list', () => inbox.refreshInboxList(), 'inbox/message', list],
+  ])('drops a %s that arrives after a logout: nothing announced, no unread count stored', (_case, ask, path, answer) => {
+    ask();
+    const request = http.expectOne((candidate) => candidate.url === base + path);
+    TestBed.inject(Events).publish('user:logout');
+    request.flush(answer);
+    expect(seen).toEqual([]);
+    expect(localStorage.getItem('unreadcount')).toBeNull();
   });
 
   it('sends nothing without a valid session, announces nothing and marks the error', async () => {

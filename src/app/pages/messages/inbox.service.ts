@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { CustomerSession } from '../../core/customer-session.service';
 import { ErrorMessageParser } from '../../core/error-message-parser.service';
 import { InboxMessageList, InboxStatus } from '../../core/inbox.types';
 import { PexaService } from '../../core/pexa.service';
@@ -15,13 +16,15 @@ function isInboxMessageList(answer: unknown): answer is InboxMessageList {
 
 /**
  * The customer's inbox: the message list and the unread count, announced and forgotten. One instance
- * serves the whole app; the messages page module provides its own.
+ * serves the whole app; the messages page module provides its own. Answers that arrive after a
+ * logout are dropped, so they cannot reach the next customer or the stored unread count.
  */
 @Injectable({ providedIn: 'root' })
 export class InboxService {
   private readonly serviceId = 'InboxService';
   private readonly pexaService = inject(PexaService);
   private readonly errorMessageParser = inject(ErrorMessageParser);
+  private readonly customerSession = inject(CustomerSession);
 
   private readonly messageListAnnouncer = new Subject<InboxMessageList>();
   readonly messageList$: Observable<InboxMessageList> = this.messageListAnnouncer.asObservable();
@@ -33,7 +36,7 @@ export class InboxService {
   inboxStatusError: string | null = null;
 
   refreshInboxList(reference: string | null = null): void {
-    this.pexaService.getInboxMessages(reference).subscribe({
+    this.pexaService.getInboxMessages(reference).pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => {
         if (!isInboxMessageList(answer)) {
           this.messageListError = this.failed('message list', 'unexpected answer');
@@ -48,7 +51,7 @@ export class InboxService {
   }
 
   refreshInboxStatus(): void {
-    this.pexaService.getInboxStatus().subscribe({
+    this.pexaService.getInboxStatus().pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => {
         if (!isInboxStatus(answer)) {
           this.inboxStatusError = this.failed('inbox status', 'unexpected answer');

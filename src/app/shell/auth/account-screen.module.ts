@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonBackButton, IonInput, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
+import { IconComponent } from '../icon.component';
 import { FieldErrorListComponent } from './field-error-list.component';
 import { PasswordFieldComponent } from './password-field.component';
 import { UsernameFieldComponent } from './username-field.component';
 
-const accountScreenParts = [IonBackButton, IonIcon, IonInput, IonRefresher, IonRefresherContent, FieldErrorListComponent, PasswordFieldComponent, UsernameFieldComponent];
+const accountScreenParts = [IonBackButton, IconComponent, IonInput, IonRefresher, IonRefresherContent, FieldErrorListComponent, PasswordFieldComponent, UsernameFieldComponent];
 
 /** What the account screens use beyond the shared module: back button, pull-to-refresh, user name and password fields and their error lists. */
 @NgModule({

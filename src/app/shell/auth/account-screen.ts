@@ -1,7 +1,10 @@
+import { ParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+
+import { splitEnvironmentTag } from '../../core/environment-tag';
 
 addIcons({ eye, eyeOff });
 
@@ -26,4 +29,13 @@ export function toggledVisibility(type: PasswordFieldType): PasswordVisibility {
 /** The text of a translation key once the language content is there; a key without a text is itself. */
 export function textOf(translate: TranslateService, key: string): Promise<string> {
   return firstValueFrom(translate.get(key)).then(String);
+}
+
+/**
+ * The user name a link carries in its `username` parameter, without an environment tag: only a
+ * tag the customer types chooses the platform, so a link cannot send the password elsewhere.
+ */
+export function linkedUserName(params: ParamMap): string | null {
+  const username = params.get('username');
+  return username ? splitEnvironmentTag(username).name || null : null;
 }

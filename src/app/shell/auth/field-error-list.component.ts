@@ -1,9 +1,9 @@
 import { Component, input } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { alertCircle } from 'ionicons/icons';
 
+import { IconComponent } from '../icon.component';
 import { SharedModule } from '../shared.module';
 
 addIcons({ alertCircle });
@@ -14,7 +14,7 @@ addIcons({ alertCircle });
  */
 @Component({
   selector: 'app-field-error-list',
-  imports: [SharedModule, IonIcon],
+  imports: [SharedModule, IconComponent],
   styles: `
     .field-error {
       display: flex;

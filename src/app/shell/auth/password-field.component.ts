@@ -1,7 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonIcon, IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular';
 
+import { IconComponent } from '../icon.component';
 import { SharedModule } from '../shared.module';
 import { PasswordFieldType, PasswordIcon } from './account-screen';
 
@@ -11,7 +12,7 @@ import { PasswordFieldType, PasswordIcon } from './account-screen';
  */
 @Component({
   selector: 'app-password-field',
-  imports: [SharedModule, IonInput, IonIcon],
+  imports: [SharedModule, IonInput, IconComponent],
   // No box of its own: the input stays the item's flexible child.
   styles: ':host { display: contents; }',
   template: `

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { describeFailure } from '../../core/failure-description';
-import { TermsConditionsContentComponent } from '../terms/terms-conditions-content.component';
 import { TermsConditionsService } from '../terms/terms-conditions.service';
 import { TermsConditionsModalOptions, isRecord } from '../terms/terms-conditions.types';
+import { TermsDialogService } from '../terms/terms-dialog.service';
 
 /** How the terms step after a sign-in ended; only the first two lead home. */
 export type TermsStep =
@@ -24,7 +23,7 @@ export const signInTermsOptions: TermsConditionsModalOptions = { allowModalToExi
 export class SignInTermsService {
   private readonly serviceId = 'SignInTermsService';
   private readonly termsConditionsService = inject(TermsConditionsService);
-  private readonly modalController = inject(ModalController);
+  private readonly termsDialog = inject(TermsDialogService);
 
   /** `options` go to the terms dialog; the login screen hands its own. */
   async checkTermsConditions(options: TermsConditionsModalOptions = signInTermsOptions): Promise<TermsStep> {
@@ -43,13 +42,7 @@ export class SignInTermsService {
   private async viewTermsConditions(options: TermsConditionsModalOptions): Promise<boolean> {
     let data: unknown;
     try {
-      const modal = await this.modalController.create({
-        component: TermsConditionsContentComponent,
-        componentProps: { options },
-        backdropDismiss: false,
-      });
-      await modal.present();
-      ({ data } = await modal.onDidDismiss<unknown>());
+      data = await this.termsDialog.open(options, false);
     } catch (err) {
       console.warn(`${this.serviceId} terms dialog failed`, err instanceof Error ? err.message : describeFailure(err));
     }

@@ -3,11 +3,14 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
+import shippedTerms from '../../../assets/content/terms-conditions.json';
 import languageFile from '../../../assets/i18n/en-GB.json';
 import { InAppBrowserService } from '../../core/bridge/in-app-browser.service';
 import { BUILD_ENVIRONMENT } from '../../core/build-environment.token';
+import { ConfigService } from '../../core/config.service';
 import { TermsConditions, TermsConditionsContent } from '../../core/content.types';
 import { PexaService } from '../../core/pexa.service';
+import { outsideLinkOf } from '../../data/outside-link';
 import { testEnvironment } from '../../testing/session-fakes';
 import { TermsConditionsContentComponent } from './terms-conditions-content.component';
 import { TermsConditionsModule } from './terms-conditions.module';
@@ -221,21 +224,78 @@ describe('TermsConditionsContentComponent', () => {
     expect(text()).toContain('Loading information');
   });
 
-  it.each([
-    ['https://www.corvel.example/terms', true],
-    ['http://www.corvel.example/terms', true],
-    ['javascript:alert(1)', false],
-    ['/dashboard', false],
-    ['mailto:help@corvel.example', false],
-  ])('a link to %s in the terms opens outside the app: %s', async (href, opened) => {
+  it.each(['https://www.corvel.example/terms', 'http://www.corvel.example/terms'])('a link to %s in the terms opens outside the app', async (href) => {
     await open(Promise.resolve(termsWith({ body: `<a href="${href}">link</a>`, details: [] })), signInOptions);
-    const link = find('a') as HTMLAnchorElement;
-    // The sanitiser marks unsafe addresses; the dialog then opens nothing either way.
-    link.setAttribute('href', href);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
+    find('a')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(browser.open).toHaveBeenCalledTimes(opened ? 1 : 0);
-    if (opened) expect(browser.open).toHaveBeenCalledWith(href);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(href);
+  });
+
+  it.each(['javascript:alert(1)', '/dashboard', 'mailto:help@corvel.example', 'data:text/html,x', 'vbscript:msgbox(1)'])(
+    'a link to %s in the terms is only its text',
+    async (href) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open(Promise.resolve(termsWith({ body: `<p>Read <a href="${href}">this</a></p>`, details: [] })), signInOptions);
+      expect(find('.html a')).toBeNull();
+      expect(text()).toContain('Read this');
+      find('.html p')?.click();
+      expect(browser.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens a link in a permission title outside the app, leaving the box unticked', async () => {
+    const linked = termsWith({
+      permissions: [{ reference: 'AcceptTermsConditions', title: '<p>I accept the <a href="https://www.corvel.example/terms">terms</a> and <a href="data:text/html,x">this</a>.</p>' }],
+    });
+    await open(Promise.resolve(linked), signInOptions);
+    const title = find('.permission-title') as HTMLElement;
+    expect([...title.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual(['https://www.corvel.example/terms']);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    title.querySelector('a[href]')?.dispatchEvent(click);
+    await settle();
+    expect(click.defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://www.corvel.example/terms');
+    expect(fixture.componentInstance.permissionForm.getRawValue()).toEqual({ AcceptTermsConditions: false });
+  });
+
+  describe('the terms file shipped with the app', () => {
+    const file = shippedTerms as TermsConditions;
+    const sections = file.data?.details ?? [];
+    const htmlOf = (section: { title?: string; description?: string; values?: Record<string, string> }) => [section.title, section.description, ...Object.values(section.values ?? {})];
+
+    it('is the current version of the configured terms, with 24 sections and the one required permission', async () => {
+      await open(Promise.resolve(file), signInOptions);
+      expect(file).toMatchObject({ status: 'OK', current: true, version: '1.0.1', reference: TestBed.inject(ConfigService).loadConfig().termsAndConditions.reference });
+      expect(file.tcId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      expect(file.data?.lastUpdated).toBe('2022-04-25');
+      expect(sections).toHaveLength(24);
+      for (const section of sections) expect(section).toMatchObject({ title: expect.stringMatching(/\S/), description: expect.stringMatching(/\S/) });
+      expect(sections.filter((section) => section.list?.length).length).toBeGreaterThan(0);
+      const keyed = sections.filter((section) => section.keys?.length);
+      expect(keyed.length).toBeGreaterThan(0);
+      for (const section of keyed) expect(section.keys?.every((key) => section.values?.[key])).toBe(true);
+      expect(file.data?.permissions).toEqual([{ reference: 'AcceptTermsConditions', title: expect.stringMatching(/occupy the property.*accept these terms/), isRequired: true }]);
+    });
+
+    it('links only to web addresses', () => {
+      const html = [...sections.flatMap((section) => [...htmlOf(section), ...(section.list ?? []).flatMap(htmlOf)]), file.data?.description].join('');
+      const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map(([, href]) => href);
+      expect(hrefs.length).toBeGreaterThan(0);
+      expect(hrefs.filter((href) => !outsideLinkOf(href))).toEqual([]);
+    });
+
+    it('is shown whole, and "Agree" after the box sends the acceptance of that version', async () => {
+      const dialog = await open(Promise.resolve(file), signInOptions);
+      expect(find('h2')?.textContent).toBe('Brisova terms of use');
+      expect(text()).toContain('Last updated: April 25, 2022');
+      expect(view.querySelectorAll('section.section')).toHaveLength(24);
+      expect(text()).toContain('I confirm that I occupy the property');
+      expect(agreeButton().disabled).toBe(true);
+      await tickTheBox();
+      expect(agreeButton().disabled).toBe(false);
+      await dialog.agree();
+      expect(pexa.sendUserTermsAndConditions).toHaveBeenCalledWith({ tcId: file.tcId, reference: file.reference, data: { AcceptTermsConditions: true } });
+    });
   });
 });

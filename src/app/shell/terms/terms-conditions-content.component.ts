@@ -1,11 +1,10 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { InAppBrowserService } from '../../core/bridge/in-app-browser.service';
 import { ConfigService } from '../../core/config.service';
 import {
   TermsConditions,
@@ -47,7 +46,6 @@ const emptyBlock = (): PermissionBlock => ({ textStart: null, textEnd: null, per
   templateUrl: './terms-conditions-content.component.html',
   styleUrl: './terms-conditions-content.component.scss',
   standalone: false,
-  host: { '(click)': 'openLink($event)' },
 })
 export class TermsConditionsContentComponent implements OnInit {
   private readonly componentId = 'TermsConditionsContentComponent';
@@ -56,7 +54,6 @@ export class TermsConditionsContentComponent implements OnInit {
   private readonly configService = inject(ConfigService);
   private readonly uiConfigService = inject(UiConfigService);
   private readonly modalController = inject(ModalController);
-  private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Set by the opener through the dialog's properties; absent means the defaults. */
@@ -124,16 +121,6 @@ export class TermsConditionsContentComponent implements OnInit {
 
   close(): void {
     void this.modalController.dismiss();
-  }
-
-  /** Links in the terms open outside the app, and only web addresses do. */
-  openLink(event: MouseEvent): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href)) void this.inAppBrowser.open(href);
-    else console.warn(`${this.componentId} link not opened: not a web address`);
   }
 
   private reference(): string | undefined {

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonCheckbox, IonIcon } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular';
 
+import { IconComponent } from '../icon.component';
 import { SharedModule } from '../shared.module';
 import { TermsConditionsContentComponent } from './terms-conditions-content.component';
 import { TermsConditionsService } from './terms-conditions.service';
@@ -8,7 +9,7 @@ import { TermsConditionsService } from './terms-conditions.service';
 /** The terms dialog and its service, for the screens that check or show the terms. */
 @NgModule({
   declarations: [TermsConditionsContentComponent],
-  imports: [SharedModule, IonCheckbox, IonIcon],
+  imports: [SharedModule, IonCheckbox, IconComponent],
   providers: [TermsConditionsService],
   exports: [TermsConditionsContentComponent],
 })

@@ -9,7 +9,7 @@ export class CarouselElementLoader {
   private loading?: Promise<void>;
 
   load(): Promise<void> {
-    this.loading ??= import('swiper/element/bundle').then(({ register }) => register());
+    this.loading ??= import('./carousel-elements').then(({ defineCarouselElements }) => defineCarouselElements());
     return this.loading;
   }
 }

@@ -126,10 +126,10 @@ describe('CoachingScreensPage', () => {
     expect(header()).toBe('Find out more');
   });
 
-  it('shows the screenshots from the utility host at their fixed paths', async () => {
+  it('shows the screenshots from the utility\'s API host at their fixed paths', async () => {
     await open();
     const sources = [...page.querySelectorAll('img.screenshot')].map((img) => img.getAttribute('src'));
-    expect(sources).toEqual(['https://www.test/doc-assets/brisova-payment.png', 'https://www.test/doc-assets/brisova-usage.png', 'https://www.test/doc-assets/brisova-overview.png']);
+    expect(sources).toEqual(['https://api.test/doc-assets/brisova-payment.png', 'https://api.test/doc-assets/brisova-usage.png', 'https://api.test/doc-assets/brisova-overview.png']);
   });
 
   it('shows the details text as sanitised mark-up', async () => {
@@ -141,5 +141,23 @@ describe('CoachingScreensPage', () => {
     expect(details.querySelector('b')?.textContent).toBe('part');
     expect(details.innerHTML).not.toContain('onerror');
     expect(details.querySelector('script')).toBeNull();
+  });
+
+  it('opens a web link of the details text outside the app and keeps no other link', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    texts = {
+      ...languageFile,
+      BRISOVA_DETAILS:
+        '<p>See <a href="https://www.corvel.example/smart">smart meters</a>, <a href="data:text/html,x">one</a>, ' +
+        '<a href="vbscript:msgbox(1)">two</a>, <a href="javascript:steal()">three</a>, <a href="/dashboard">four</a>.</p>',
+    };
+    await open();
+    const details = page.querySelector('.details') as HTMLElement;
+    expect([...details.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual(['https://www.corvel.example/smart']);
+    expect(details.textContent).toContain('smart meters, one, two, three, four.');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    details.querySelector('a[href]')?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://www.corvel.example/smart');
   });
 });

@@ -29,13 +29,13 @@ export class CoachingScreensPage implements OnInit {
   private readonly router = inject(Router);
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly carouselLoader = inject(CarouselElementLoader);
-  private readonly outsidePages = inject(BUILD_ENVIRONMENT).outsidePages;
+  private readonly buildEnvironment = inject(BUILD_ENVIRONMENT);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   readonly titleArray = ['WELCOME_TO', 'ABOUT_BRISOVA', 'FEATURES', 'FIND_OUT_MORE'];
   title = 'WELCOME_TO';
-  // The pictures lie under the utility's own host; only the host is a setting.
-  readonly screenshots: Screenshot[] = screenshotPaths.map(([path, alt]) => ({ src: new URL(path, this.outsidePages.coachingScreenshots).href, alt }));
+  // The utility publishes the pictures under its API host, at fixed paths.
+  readonly screenshots: Screenshot[] = screenshotPaths.map(([path, alt]) => ({ src: new URL(path, this.buildEnvironment.host).href, alt }));
 
   ngOnInit(): void {
     this.carouselLoader.load().catch((err: unknown) => console.warn(`${this.pageId} carousel not available`, err instanceof Error ? err.message : err));
@@ -50,7 +50,7 @@ export class CoachingScreensPage implements OnInit {
   }
 
   openFaqs(): void {
-    void this.inAppBrowser.open(this.outsidePages.faq);
+    void this.inAppBrowser.open(this.buildEnvironment.outsidePages.faq);
   }
 
   slideChanged(): void {

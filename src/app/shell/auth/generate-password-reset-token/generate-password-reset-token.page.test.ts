@@ -81,6 +81,15 @@ describe('GeneratePasswordResetTokenPage', () => {
     expect(router().parseUrl(router().url).queryParams).toEqual({ username: name });
   });
 
+  it('the code notice stays over the reset screen and goes when that screen is left', async () => {
+    await open();
+    await request({ valid: true, authenticationTypeService: 'PEXA' });
+    expect(overlays.open().map((toast) => toast.message)).toEqual([pexaText]);
+    await router().navigateByUrl('/login');
+    await settle(harness.fixture);
+    expect(overlays.open()).toEqual([]);
+  });
+
   it('another directory kind leads to the reset screen without a toast', async () => {
     await open();
     await request({ valid: true, authenticationTypeService: 'OTHER' });

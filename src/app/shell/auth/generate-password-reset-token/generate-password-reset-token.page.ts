@@ -11,8 +11,9 @@ import { PexaService } from '../../../core/pexa.service';
 import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
+import { ScreenChangeToastService } from '../../screen-change-toast.service';
 import { authLogo, textOf } from '../account-screen';
-import { HeldToast, okToast, presentOkToast } from '../held-toast';
+import { HeldToast, okToast } from '../held-toast';
 
 /** The directory kind of an accepted forgotten-password request, in upper case; null when the request was not accepted. */
 function directoryKind(answer: ForgottenPasswordAnswer | null): string | null {
@@ -34,8 +35,8 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   private readonly uiConfigService = inject(UiConfigService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly overlays = inject(OverlayPresenter);
-  private readonly toastInstance = new HeldToast(this.overlays);
+  private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly screenChangeToast = inject(ScreenChangeToastService);
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
   loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(false);
@@ -47,6 +48,10 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
   }
 
   ngOnDestroy(): void {
@@ -83,10 +88,10 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
     if (kind === null) {
       void this.presentErrorToast('PASSWORD_RESET_GENERATE_PASSWORD_TOKEN_FAILURE');
     } else if (kind === 'VANTRY') {
-      void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_VANTRY');
+      void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_VANTRY', '/login');
       this.goToLoginScreen();
     } else {
-      if (kind === 'PEXA') void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_PEXA');
+      if (kind === 'PEXA') void this.presentSuccessToast('PASSWORD_FORGOTTEN_TRIGGER_SUCCESS_PEXA', '/reset-password');
       this.goToPasswordResetScreen();
     }
   }
@@ -108,9 +113,10 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
     this.toastInstance.show(okToast(this.loadObj.errorString, 'top', 3000));
   }
 
-  // Not held: it stays over the next screen until "OK" is tapped.
-  private async presentSuccessToast(key: string): Promise<void> {
-    presentOkToast(this.overlays, okToast(await textOf(this.translate, key), 'top'));
+  // Stays over the screen at `path` until "OK" is tapped or that screen is left.
+  private async presentSuccessToast(key: string, path: string): Promise<void> {
+    this.toastInstance.dismiss();
+    this.screenChangeToast.show(okToast(await textOf(this.translate, key), 'top'), path);
   }
 
 }

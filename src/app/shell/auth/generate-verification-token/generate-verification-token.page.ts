@@ -11,8 +11,9 @@ import { PexaService } from '../../../core/pexa.service';
 import { LoadingStateWithLoadedMsg } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
-import { authLogo, textOf } from '../account-screen';
-import { HeldToast, ToastPlace, okToast } from '../held-toast';
+import { ScreenChangeToastService } from '../../screen-change-toast.service';
+import { authLogo, linkedUserName, textOf } from '../account-screen';
+import { HeldToast, okToast } from '../held-toast';
 
 /** Asks the platform to e-mail a new verification token for a registration not yet verified. */
 @Component({
@@ -29,6 +30,7 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly screenChangeToast = inject(ScreenChangeToastService);
   private readonly queryParamsSubscription: Subscription;
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
@@ -38,7 +40,7 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   constructor() {
     void inject(MenuController).enable(false);
     this.queryParamsSubscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
-      const username = params.get('username');
+      const username = linkedUserName(params);
       if (username) this.formInfo.controls.username.setValue(username);
     });
   }
@@ -47,8 +49,13 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
     this.srcImage = authLogo(this.uiConfigService.isDarkMode());
   }
 
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
+  }
+
   ngOnDestroy(): void {
     this.queryParamsSubscription.unsubscribe();
+    this.toastInstance.dismiss();
   }
 
   doRefresh(event: Event): void {
@@ -78,7 +85,8 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
     console.log(`${this.pageId} new verification token requested`);
     const loadedMessage = 'GENERATE_VERIFICATION_EMAIL_SUCCESS_MESSAGE';
     this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage };
-    void this.presentToast(loadedMessage, 'middle');
+    this.toastInstance.dismiss();
+    void this.presentSuccessToast(loadedMessage);
     void this.router.navigate(['/login'], { queryParams: { username } });
   }
 
@@ -86,10 +94,15 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
     console.warn(`${this.pageId} new verification token refused`, describeFailure(err));
     const errorString = this.errorMessageParser.getErrorMessage(err);
     this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
-    void this.presentToast(errorString, 'top', 3000);
+    void this.presentErrorToast(errorString);
   }
 
-  private async presentToast(key: string, position: ToastPlace, duration?: number): Promise<void> {
-    this.toastInstance.show(okToast(await textOf(this.translate, key), position, duration));
+  private async presentErrorToast(key: string): Promise<void> {
+    this.toastInstance.show(okToast(await textOf(this.translate, key), 'top', 3000));
+  }
+
+  // Stays over the login screen until "OK" is tapped or that screen is left.
+  private async presentSuccessToast(key: string): Promise<void> {
+    this.screenChangeToast.show(okToast(await textOf(this.translate, key), 'middle'), '/login');
   }
 }

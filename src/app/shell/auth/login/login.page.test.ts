@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { MenuController, ModalController } from '@ionic/angular';
@@ -150,6 +151,17 @@ describe('LoginPage', () => {
       expect([fieldLabelled(fixture, 'Password').type, page.passwordIcon]).toEqual(['password', 'eye-off']);
     });
 
+    it.each([
+      ['jane[dev]@mail.example', 'jane@mail.example'],
+      ['jane[x.evil.example/]@mail.example', 'jane@mail.example'],
+      ['[dev]', null],
+    ])('fills the user name %s from the address without its environment tag', async (linked, filled) => {
+      await open();
+      queryParams.next({ username: linked });
+      await settle(fixture);
+      expect(fieldLabelled(fixture, 'Email').value).toBe(filled ?? '');
+    });
+
     it('fills the user name from the address and leaves the password alone', async () => {
       await open();
       await typeInto(fixture, 'Password', 'typed');
@@ -275,7 +287,7 @@ describe('LoginPage', () => {
       expect(modal.create).not.toHaveBeenCalled();
     });
 
-    it('not accepted: opens the dialog with the sign-in options, not closed by a tap outside', async () => {
+    it('not accepted: opens the dialog named by its title, with the sign-in options, not closed by a tap outside', async () => {
       await open();
       await signInWith();
       expect(modal.create).toHaveBeenCalledWith({
@@ -284,6 +296,7 @@ describe('LoginPage', () => {
           options: { allowModalToExit: false, showPermissions: true, requireAccept: false, referenceKey: 'reference', allowPaperlessBillingToggle: false },
         },
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Terms & Conditions' },
       });
     });
 
@@ -328,6 +341,40 @@ describe('LoginPage', () => {
       dialogClosed.resolve({ data: undefined });
       await settle(fixture);
       nextLoginAnswer();
+      await tapLogin();
+      expect(signIn.login).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('a login the platform holds', () => {
+    it.each([
+      ['fails', () => refuseLogin(httpFailure(500))],
+      ['times out', () => refuseLogin(new HttpErrorResponse({ status: 0, statusText: 'Timed out' }))],
+      ['is refreshed away', async () => void pullToRefresh(fixture)],
+      ['is left with the screen', async () => page.ionViewDidLeave()],
+    ])('lets the next submit through once it %s', async (_case, release) => {
+      await open();
+      await submit();
+      const held = signIn.loginAnswer;
+      await release();
+      await settle(fixture);
+      expect(loginButton().disabled).toBe(false);
+      expect(held.observed).toBe(false);
+      nextLoginAnswer();
+      await submit();
+      expect(signIn.login).toHaveBeenCalledTimes(2);
+      expect(loginButton().disabled).toBe(true);
+    });
+
+    it('dropped during the terms check, its late end leaves a newer login guarded', async () => {
+      await open();
+      const check = deferred<TermsAcceptanceResult>();
+      await signInWith(() => check.promise);
+      pullToRefresh(fixture);
+      nextLoginAnswer();
+      await tapLogin();
+      check.resolve(accepted);
+      await settle(fixture);
       await tapLogin();
       expect(signIn.login).toHaveBeenCalledTimes(2);
     });

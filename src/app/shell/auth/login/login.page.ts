@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cog } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
@@ -17,7 +17,7 @@ import { UiConfigService } from '../../../data/ui-config.service';
 import { FirebaseService } from '../../../pages/messages/firebase.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { TermsConditionsModalOptions } from '../../terms/terms-conditions.types';
-import { PasswordFieldType, PasswordIcon, textOf, toggledVisibility } from '../account-screen';
+import { PasswordFieldType, PasswordIcon, linkedUserName, textOf, toggledVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
@@ -66,8 +66,11 @@ export class LoginPage implements OnDestroy {
   };
   readonly toastInstance = new HeldToast(inject(OverlayPresenter));
 
-  /** From a valid submit until the customer is home or signed out: further submits are ignored. */
-  private signingIn = false;
+  /**
+   * The sign-in under way, from a valid submit until it fails or its terms step ends; further
+   * submits are ignored meanwhile. A refresh or leaving the screen drops it.
+   */
+  private pendingLogin: Subscription | null = null;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -79,7 +82,7 @@ export class LoginPage implements OnDestroy {
         // Only the names: the values are what the customer would type.
         console.log(`${this.pageId} query parameters`, params.keys);
         this.loadObj = this.idle();
-        const username = params.get('username');
+        const username = linkedUserName(params);
         if (username) this.account.controls.username.setValue(username);
         this.changeDetector.markForCheck();
       }),
@@ -90,7 +93,7 @@ export class LoginPage implements OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.idle();
+    this.dropPendingLogin();
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
@@ -99,18 +102,23 @@ export class LoginPage implements OnDestroy {
   }
 
   doLogin(): void {
-    if (this.signingIn) return;
+    if (this.pendingLogin) return;
     this.toastInstance.dismiss();
     if (this.account.invalid) {
       void this.presentErrorMessageToast('MISSING_ELEMENTS_LOGIN');
       return;
     }
-    this.signingIn = true;
     this.loadObj = { ...this.idle(), loading: true };
-    this.subscriptions.add(
+    // Held before subscribing, so an answer given at once still finds its attempt.
+    const attempt = new Subscription();
+    this.pendingLogin = attempt;
+    attempt.add(
       this.pexaService.login(sanitiseDetails(this.account.getRawValue())).subscribe({
-        next: (kept) => void this.afterLogin(kept),
-        error: (err: unknown) => this.loginFailed(err),
+        next: (kept) => void this.afterLogin(kept).finally(() => this.releaseLogin(attempt)),
+        error: (err: unknown) => {
+          this.releaseLogin(attempt);
+          this.loginFailed(err);
+        },
       }),
     );
   }
@@ -132,13 +140,11 @@ export class LoginPage implements OnDestroy {
   }
 
   goToHome(): void {
-    this.signingIn = false;
     this.logEvent('login');
     void this.router.navigate(['']);
   }
 
   logOut(): void {
-    this.signingIn = false;
     this.subscriptions.add(
       this.pexaService.logout().subscribe({
         complete: () => console.log(`${this.pageId} logout complete`),
@@ -180,10 +186,12 @@ export class LoginPage implements OnDestroy {
   ionViewDidLeave(): void {
     this.toastInstance.dismiss();
     this.account.reset();
+    this.dropPendingLogin();
   }
 
   ngOnDestroy(): void {
     this.toastInstance.dismiss();
+    this.pendingLogin?.unsubscribe();
     this.subscriptions.unsubscribe();
   }
 
@@ -206,11 +214,23 @@ export class LoginPage implements OnDestroy {
   }
 
   private showLoginError(key: string): void {
-    this.signingIn = false;
     this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: key };
     // Login answers arrive outside any template event, so the view is told.
     this.changeDetector.markForCheck();
     void this.presentErrorToast();
+  }
+
+  /** Lets submits through again; a login still on its way is cancelled with its request. */
+  private dropPendingLogin(): void {
+    this.pendingLogin?.unsubscribe();
+    this.pendingLogin = null;
+    this.loadObj = this.idle();
+    this.changeDetector.markForCheck();
+  }
+
+  /** Ends the guard of `attempt`, unless a refresh or a leave already dropped it for a newer one. */
+  private releaseLogin(attempt: Subscription): void {
+    if (this.pendingLogin === attempt) this.pendingLogin = null;
   }
 
   private idle(): LoadingState {

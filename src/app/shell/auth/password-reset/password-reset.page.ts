@@ -13,8 +13,9 @@ import { CredentialValidators } from '../../../data/credential-validators';
 import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
-import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggledVisibility } from '../account-screen';
-import { HeldToast, okToast, presentOkToast } from '../held-toast';
+import { ScreenChangeToastService } from '../../screen-change-toast.service';
+import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggledVisibility } from '../account-screen';
+import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
 /** Sets a new password with the e-mailed reset token, then signs the customer in with it. */
@@ -32,8 +33,8 @@ export class PasswordResetPage implements OnInit, OnDestroy {
   private readonly signInTerms = inject(SignInTermsService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly overlays = inject(OverlayPresenter);
-  private readonly toastInstance = new HeldToast(this.overlays);
+  private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly screenChangeToast = inject(ScreenChangeToastService);
   private readonly queryParamsSubscription: Subscription;
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({
@@ -50,13 +51,17 @@ export class PasswordResetPage implements OnInit, OnDestroy {
   constructor() {
     void inject(MenuController).enable(false);
     this.queryParamsSubscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
-      const username = params.get('username');
+      const username = linkedUserName(params);
       if (username) this.formInfo.controls.username.setValue(username);
     });
   }
 
   ngOnInit(): void {
     this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
   }
 
   ngOnDestroy(): void {
@@ -114,13 +119,13 @@ export class PasswordResetPage implements OnInit, OnDestroy {
     const step = await this.signInTerms.checkTermsConditions();
     if (step.outcome === 'accepted') {
       this.goToHome();
-      // Not held, so leaving this screen for home does not take it away.
       this.toastInstance.dismiss();
-      presentOkToast(this.overlays, okToast(await textOf(this.translate, 'PASSWORD_RESET_SUCCESS_MESSAGE'), 'middle', 3000));
+      this.screenChangeToast.show(okToast(await textOf(this.translate, 'PASSWORD_RESET_SUCCESS_MESSAGE'), 'middle', 3000), '/');
     } else if (step.outcome === 'acceptedInDialog') {
       this.goToHome();
     } else {
-      if (step.outcome === 'failed') this.toastInstance.show(okToast(await textOf(this.translate, step.errorKey), 'top', 3000));
+      // The logout shows the login screen; the failure is told there.
+      if (step.outcome === 'failed') this.screenChangeToast.show(okToast(await textOf(this.translate, step.errorKey), 'top', 3000), '/login');
       this.logOut();
     }
   }

@@ -166,6 +166,26 @@ describe('RegisterPage', () => {
     ]);
   });
 
+  it('takes its error toast along when left; the success toast stays over login until that screen is left', async () => {
+    await open();
+    await fillIn();
+    await submit();
+    answer.error(httpFailure(500));
+    await settle(harness.fixture);
+    (harness.routeDebugElement?.componentInstance as RegisterPage).ionViewDidLeave();
+    await settle(harness.fixture);
+    expect(overlays.open()).toEqual([]);
+
+    answer = new Subject();
+    await submit();
+    answer.next({ valid: true });
+    await settle(harness.fixture);
+    expect(overlays.open()).toEqual([expect.objectContaining({ position: 'middle', message: expect.stringMatching(/^You have successfully registered/) })]);
+    await TestBed.inject(Router).navigateByUrl('/generate-verification-token');
+    await settle(harness.fixture);
+    expect(overlays.open()).toEqual([]);
+  });
+
   it('ends the busy state on pull-to-refresh; the pending registration still shows its outcome', async () => {
     await open();
     await fillIn();

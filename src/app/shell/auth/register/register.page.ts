@@ -12,8 +12,9 @@ import { CredentialValidators } from '../../../data/credential-validators';
 import { LoadingStateWithLoadedMsg } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
+import { ScreenChangeToastService } from '../../screen-change-toast.service';
 import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggledVisibility } from '../account-screen';
-import { HeldToast, ToastPlace, okToast } from '../held-toast';
+import { HeldToast, okToast } from '../held-toast';
 
 /** Creates an account on the platform's own directory; the customer verifies it before signing in. */
 @Component({
@@ -30,6 +31,7 @@ export class RegisterPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly screenChangeToast = inject(ScreenChangeToastService);
 
   readonly registrationInfo = inject(FormBuilder).nonNullable.group({
     username: ['', [Validators.required, CredentialValidators.isUsernameValid]],
@@ -77,10 +79,15 @@ export class RegisterPage implements OnInit {
     void this.router.navigate(['/login']);
   }
 
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
+  }
+
   private registered(username: string): void {
     console.log(`${this.pageId} registration accepted`);
     this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage: 'REGISTRATION_SUCCESS_MESSAGE' };
-    void this.presentToast('REGISTRATION_SUCCESS_MESSAGE', 'middle');
+    this.toastInstance.dismiss();
+    void this.presentSuccessToast('REGISTRATION_SUCCESS_MESSAGE');
     void this.router.navigate(['/login'], { queryParams: { username } });
   }
 
@@ -88,10 +95,15 @@ export class RegisterPage implements OnInit {
     console.warn(`${this.pageId} registration refused`, describeFailure(err));
     const errorString = this.errorMessageParser.getErrorMessage(err);
     this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
-    void this.presentToast(errorString, 'top', 3000);
+    void this.presentErrorToast(errorString);
   }
 
-  private async presentToast(key: string, position: ToastPlace, duration?: number): Promise<void> {
-    this.toastInstance.show(okToast(await textOf(this.translate, key), position, duration));
+  private async presentErrorToast(key: string): Promise<void> {
+    this.toastInstance.show(okToast(await textOf(this.translate, key), 'top', 3000));
+  }
+
+  // Stays over the login screen until "OK" is tapped or that screen is left.
+  private async presentSuccessToast(key: string): Promise<void> {
+    this.screenChangeToast.show(okToast(await textOf(this.translate, key), 'middle'), '/login');
   }
 }

@@ -11,7 +11,8 @@ import { PexaService } from '../../../core/pexa.service';
 import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
-import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggledVisibility } from '../account-screen';
+import { ScreenChangeToastService } from '../../screen-change-toast.service';
+import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggledVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
@@ -31,6 +32,7 @@ export class VerifyPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly toastInstance = new HeldToast(inject(OverlayPresenter));
+  private readonly screenChangeToast = inject(ScreenChangeToastService);
   private readonly queryParamsSubscription: Subscription;
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({
@@ -46,13 +48,17 @@ export class VerifyPage implements OnInit, OnDestroy {
   constructor() {
     this.queryParamsSubscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
       this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
-      const username = params.get('username');
+      const username = linkedUserName(params);
       if (username) this.formInfo.controls.username.setValue(username);
     });
   }
 
   ngOnInit(): void {
     this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+  }
+
+  ionViewDidLeave(): void {
+    this.toastInstance.dismiss();
   }
 
   ngOnDestroy(): void {
@@ -117,7 +123,8 @@ export class VerifyPage implements OnInit, OnDestroy {
       this.goToHome();
       return;
     }
-    if (step.outcome === 'failed') void this.presentErrorToast(step.errorKey);
+    // The logout shows the login screen; the failure is told there.
+    if (step.outcome === 'failed') void this.presentErrorToast(step.errorKey, '/login');
     this.logOut();
   }
 
@@ -142,8 +149,11 @@ export class VerifyPage implements OnInit, OnDestroy {
     void this.presentErrorToast(errorString);
   }
 
-  private async presentErrorToast(key: string): Promise<void> {
+  /** At the top until "OK"; with `nextScreen` it stays over that screen instead of leaving with this one. */
+  private async presentErrorToast(key: string, nextScreen?: string): Promise<void> {
     this.loadObj.errorString = await textOf(this.translate, key);
-    this.toastInstance.show(okToast(this.loadObj.errorString, 'top'));
+    const toast = okToast(this.loadObj.errorString, 'top');
+    if (nextScreen) this.screenChangeToast.show(toast, nextScreen);
+    else this.toastInstance.show(toast);
   }
 }

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { TermsConditionsContentComponent } from './terms-conditions-content.component';
+import { TermsConditionsModalOptions } from './terms-conditions.types';
+
+// The dialog's title, which is also its accessible name.
+const termsDialogTitleKey = 'TERMS_AND_CONDITIONS';
+
+/** Opens the terms dialog, named after its title for screen readers. */
+@Injectable({ providedIn: 'root' })
+export class TermsDialogService {
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * Resolves with the data the dialog closed with. `backdropDismiss` false keeps a tap outside
+   * from closing it. Fails when the dialog cannot be opened.
+   */
+  async open(options: TermsConditionsModalOptions | undefined, backdropDismiss: boolean): Promise<unknown> {
+    const title = String(await firstValueFrom(this.translate.get(termsDialogTitleKey)));
+    const modal = await this.modalController.create({
+      component: TermsConditionsContentComponent,
+      componentProps: { options },
+      backdropDismiss,
+      // The dialog role sits inside the modal's shadow root: only an aria-label reaches it.
+      htmlAttributes: { 'aria-label': title },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return data;
+  }
+}
