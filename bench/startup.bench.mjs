@@ -64,7 +64,6 @@ function median(sorted) {
 async function main() {
   const buildDir = process.env['BRISOVA_BUILD_DIR'] || join(root, 'dist/brisova/browser');
   if (!process.env['BRISOVA_BUILD_DIR']) {
-    await import('../tools/write-build-secrets.mjs');
     if ((await run(bin('ng'), ['build'], { NG_CLI_ANALYTICS: 'false' })) !== 0) throw new Error('the production build failed');
   }
   const stack = await startStack();

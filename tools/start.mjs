@@ -2,7 +2,6 @@
 import { spawn } from 'node:child_process';
 
 import { bin, root } from './run.mjs';
-import './write-build-secrets.mjs';
 
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const children = [

@@ -4,7 +4,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { bin, root, run } from './run.mjs';
-import './write-build-secrets.mjs';
 
 const results = `${root}test-results`;
 
