@@ -115,7 +115,7 @@ async function acceptTerms(page) {
 
 async function expectHome(page) {
   await page.waitForURL((url) => url.pathname === '/');
-  await page.locator('ion-router-outlet ion-title', { hasText: 'Home' }).waitFor();
+  await page.locator('ion-router-outlet ion-title', { hasText: 'Dashboard' }).waitFor();
   await transitionEnded(page);
 }
 

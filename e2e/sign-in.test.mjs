@@ -97,7 +97,7 @@ const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text }
 
 async function expectHome(page) {
   await page.waitForURL((url) => url.pathname === '/');
-  await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+  await page.locator('ion-title', { hasText: 'Dashboard' }).waitFor();
 }
 
 async function openMenu(page) {

@@ -1,15 +1,35 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonMenuButton, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { ChartOptionsService } from '../../data/chart-options.service';
 import { AppVersionPromptModule } from '../../shell/app-version-prompt.module';
-import { PlaceholderPageComponent } from '../../shell/placeholder-page.component';
+import { IconComponent } from '../../shell/icon.component';
 import { SharedModule } from '../../shell/shared.module';
+import { DashboardSegmentBarComponent } from './dashboard-segment-bar.component';
 import { DashboardPage } from './dashboard.page';
+import { HeroCardsModule } from './hero-cards.module';
+import { LoadingEventService } from './loading-event.service';
+import { ServiceHeroComponent } from './service-hero.component';
+import { ServiceComponent } from './service.component';
 
+/**
+ * The dashboard and its cards. Its providers are the dashboard's own instances: the version check
+ * (through the version prompt's module), the chart options and the loading notice.
+ */
 @NgModule({
-  declarations: [DashboardPage],
-  imports: [SharedModule, AppVersionPromptModule, PlaceholderPageComponent, RouterModule.forChild([{ path: '', component: DashboardPage }])],
-  providers: [ChartOptionsService],
+  declarations: [DashboardPage, ServiceHeroComponent, ServiceComponent],
+  imports: [
+    SharedModule,
+    AppVersionPromptModule,
+    HeroCardsModule,
+    IconComponent,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    DashboardSegmentBarComponent,
+    RouterModule.forChild([{ path: '', component: DashboardPage }]),
+  ],
+  providers: [ChartOptionsService, LoadingEventService],
 })
 export class DashboardPageModule {}

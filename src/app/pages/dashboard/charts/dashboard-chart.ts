@@ -1,0 +1,84 @@
+import { NgZone } from '@angular/core';
+import Highcharts from 'highcharts/esm/highcharts';
+import 'highcharts/esm/modules/accessibility';
+import type { Chart, Options, SeriesOptionsType } from 'highcharts';
+
+export type ThemeColour = 'primary' | 'secondary' | 'tertiary';
+
+// The theme's values, for a page whose styles do not say otherwise (as under test).
+const themeFallbacks: Record<ThemeColour, string> = { primary: '#0b6e4f', secondary: '#f2a541', tertiary: '#6030ff' };
+
+let containersMade = 0;
+
+/** A page-unique element id, so a second chart of the same kind draws into its own element. */
+export function chartContainerId(name: string): string {
+  return `${name}-${++containersMade}`;
+}
+
+/** A named colour of the theme as the chart's element sees it. */
+export function themeColour(element: Element, name: ThemeColour): string {
+  return getComputedStyle(element).getPropertyValue(`--ion-color-${name}`).trim() || themeFallbacks[name];
+}
+
+/** Platform text for a chart label: the charting facility reads mark-up in labels, so it is escaped. */
+export function chartText(text: string | undefined): string {
+  return (text ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+export function roundToTwoDecimals(value: number | null): number | null {
+  return value === null ? null : Math.round(value * 100) / 100;
+}
+
+/** What every dashboard chart shows in: the customer's local time and the app's English (US) number and date forms. */
+function localConventions(): Options {
+  return { lang: { locale: 'en-US' }, time: { timezone: Intl.DateTimeFormat().resolvedOptions().timeZone } };
+}
+
+/**
+ * One chart of a dashboard card: created in the card's own element, redrawn with a loading overlay
+ * while its series change, and destroyed by its card. All chart work runs outside change detection.
+ */
+export class DashboardChart {
+  private chart: Chart | null = null;
+
+  constructor(private readonly zone: NgZone) {}
+
+  get exists(): boolean {
+    return this.chart !== null;
+  }
+
+  /** Creates the chart with its loading overlay shown, destroying any chart made before. */
+  create(element: HTMLElement, options: Options): void {
+    this.destroy();
+    this.chart = this.zone.runOutsideAngular(() => {
+      const chart = Highcharts.chart(element, Highcharts.merge(localConventions(), options));
+      chart.showLoading();
+      return chart;
+    });
+  }
+
+  showLoading(): void {
+    const chart = this.chart;
+    if (chart) this.zone.runOutsideAngular(() => chart.showLoading());
+  }
+
+  /** Replaces every series, fitting the chart to its element; nothing happens before the chart exists. */
+  draw(series: SeriesOptionsType[]): void {
+    const chart = this.chart;
+    if (!chart) return;
+    this.zone.runOutsideAngular(() => {
+      while (chart.series.length > 0) chart.series[0].remove(false);
+      chart.reflow();
+      chart.showLoading();
+      for (const options of series) chart.addSeries(options, false);
+      chart.redraw();
+      chart.reflow();
+      chart.hideLoading();
+    });
+  }
+
+  destroy(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+}
