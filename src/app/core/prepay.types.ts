@@ -14,7 +14,7 @@ export interface CreditStatus {
 
 /** The prepay payment-information set of one utility account number. */
 export interface PrepayInformationSet {
-  /** The debt still owed, pence. */
+  /** The debt still owed, shown as pounds as received. */
   accumulatedDebt?: number;
   debtRegisters?: DebtRegister[];
   creditStatus?: CreditStatus;

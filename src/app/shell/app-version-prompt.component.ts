@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 
 import { AppVersionService, ApplicationVersionInfo } from '../core/app-version.service';
 import { ConfigService } from '../core/config.service';
@@ -27,38 +27,40 @@ const updateRequired: PromptTexts = { title: 'APP_VERSION_UPDATE_REQ_TITLE', tex
   templateUrl: './app-version-prompt.component.html',
   styleUrl: './app-version-prompt.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppVersionPromptComponent implements OnDestroy {
   private readonly componentId = 'AppVersionPromptComponent';
 
   readonly config = input<AppVersionPromptConfig>({ showInCard: false });
 
-  loaded = false;
-  appUpdateReq = false;
-  appUpdateIsAvailable = false;
+  readonly loaded = signal(false);
+  readonly appUpdateReq = signal(false);
+  readonly appUpdateIsAvailable = signal(false);
   readonly applicationName = inject(ConfigService).loadConfig().application.applicationDisplayName;
-  appVersionObj: ApplicationVersionInfo | null = null;
+  readonly appVersionObj = signal<ApplicationVersionInfo | null>(null);
 
   private readonly subscription = inject(AppVersionService).applicationVersion$.subscribe((info) => this.versionReceived(info));
 
   get texts(): PromptTexts {
-    if (this.appUpdateReq) return updateRequired;
-    return this.appUpdateIsAvailable ? updateAvailable : upToDate;
+    if (this.appUpdateReq()) return updateRequired;
+    return this.appUpdateIsAvailable() ? updateAvailable : upToDate;
   }
 
   ngOnDestroy(): void {
-    this.loaded = false;
+    this.loaded.set(false);
     this.subscription.unsubscribe();
   }
 
   private versionReceived(info: ApplicationVersionInfo): void {
     console.log(`${this.componentId} application version received`, info);
-    this.loaded = true;
-    this.appVersionObj = { ...info, applicationName: this.applicationName };
+    this.loaded.set(true);
+    this.appVersionObj.set({ ...info, applicationName: this.applicationName });
     const { currentVersion, minimumVersion, latestVersion } = info;
     // Without both versions the previous state stands.
     if (!currentVersion || !minimumVersion) return;
-    this.appUpdateReq = compareVersions(currentVersion, minimumVersion) < 0;
-    this.appUpdateIsAvailable = !this.appUpdateReq && compareVersions(currentVersion, latestVersion) < 0;
+    const required = compareVersions(currentVersion, minimumVersion) < 0;
+    this.appUpdateReq.set(required);
+    this.appUpdateIsAvailable.set(!required && compareVersions(currentVersion, latestVersion) < 0);
   }
 }

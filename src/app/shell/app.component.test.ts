@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -25,7 +25,7 @@ import { OverlayPresenter } from './overlay-presenter.service';
 import { SharedModule } from './shared.module';
 import { TimezoneService } from './timezone.service';
 
-@Component({ selector: 'app-test-screen', template: '<p>screen</p>' })
+@Component({ selector: 'app-test-screen', template: '<p>screen</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestScreen {}
 
 const minute = 60000;
@@ -168,7 +168,7 @@ describe('AppComponent', () => {
       expect(fakes.timezone.setDefaultOffset).toHaveBeenCalledTimes(1);
       expect(inbox.refreshInboxStatus).toHaveBeenCalledTimes(1);
       expect(virtualEntities.findVirtualEntity).toHaveBeenCalledTimes(1);
-      expect(app.isAuthenticated).toBe(true);
+      expect(app.isAuthenticated()).toBe(true);
       expect(menu().disabled).toBe(false);
       expect((fixture.nativeElement as HTMLElement).querySelector('.username')?.textContent).toContain('Jane Customer');
       expect(TestBed.inject(Router).url).toBe('/');
@@ -344,7 +344,7 @@ describe('AppComponent', () => {
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       expect(pexa.logout).toHaveBeenCalledTimes(2);
-      expect(app.username).toBe('');
+      expect(app.username()).toBe('');
       expect(TestBed.inject(Router).url).toBe('/login');
 
       events.publish('user:loggedIn');
@@ -369,6 +369,21 @@ describe('AppComponent', () => {
   });
 
   describe('side menu', () => {
+    function entries(): string[] {
+      return [...menu().querySelectorAll('ion-item')].map((item) => item.textContent?.trim() ?? '');
+    }
+
+    it('builds its entries only while signed in', async () => {
+      await start({ token: false });
+      expect(entries()).toEqual([]);
+      events.publish('user:loggedIn');
+      fixture.detectChanges();
+      expect(entries()).toEqual(['Home', 'Settings', 'Messages', 'Support', 'Log out']);
+      events.publish('user:logout');
+      fixture.detectChanges();
+      expect(entries()).toEqual([]);
+    });
+
     it.each([
       [3, '3'],
       [0, null],

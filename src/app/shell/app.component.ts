@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { Event as RouterEvent, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -46,6 +46,7 @@ function isNavigationOutcome(event: RouterEvent): boolean {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnDestroy {
   private readonly componentId = 'AppComponent';
@@ -79,9 +80,9 @@ export class AppComponent implements OnDestroy {
     { icon: 'mail', title: 'Messages', url: '/messages' },
     { icon: 'information-circle-outline', title: 'Support', url: '/support' },
   ];
-  isAuthenticated = false;
-  username = '';
-  unreadCount = 0;
+  readonly isAuthenticated = signal(false);
+  readonly username = signal('');
+  readonly unreadCount = signal(0);
   hasVE = false;
   selectedVeApplicationDetails: VeApplicationDetails | null = null;
   hasEmittedLogOutToast = false;
@@ -126,7 +127,7 @@ export class AppComponent implements OnDestroy {
   initialiseSubscriptions(): void {
     this.streamSubscriptions.push(
       this.inboxService.inboxStatus$.subscribe((status) => {
-        this.unreadCount = status.UnreadCount;
+        this.unreadCount.set(status.UnreadCount);
         void this.badge.set(status.UnreadCount);
       }),
       this.virtualEntityService.selectedVeApplicationDetails$.subscribe((details) => this.onSelectedVeApplicationDetails(details)),
@@ -180,7 +181,7 @@ export class AppComponent implements OnDestroy {
   }
 
   logOut(): void {
-    this.username = '';
+    this.username.set('');
     this.pexaService.logout().subscribe({
       complete: () => {
         console.log(`${this.componentId} Log Out complete`);
@@ -224,7 +225,7 @@ export class AppComponent implements OnDestroy {
   private readonly onLoggedIn = (): void => {
     // The sign-in screens disable the menu themselves, also while a session is held.
     void this.menu.enable(true);
-    this.isAuthenticated = true;
+    this.isAuthenticated.set(true);
     this.translate.setFallbackLang(language);
     this.translate.reloadLang(language);
     this.firebaseService
@@ -233,19 +234,19 @@ export class AppComponent implements OnDestroy {
     this.timezoneService.setDefaultOffset();
     this.inboxService.refreshInboxStatus();
     this.virtualEntityService.findVirtualEntity();
-    this.username = localStorage.getItem('name') ?? '';
+    this.username.set(localStorage.getItem('name') ?? '');
     this.turnOnTimerObservables();
     this.hasEmittedLogOutToast = false;
   };
 
   private readonly onLoggingOut = (): void => {
-    this.isAuthenticated = false;
+    this.isAuthenticated.set(false);
     this.presentToast().catch((err: unknown) => console.warn(`${this.componentId} session-expired toast not shown`, err instanceof Error ? err.message : err));
     this.logOut();
   };
 
   private readonly onLogout = (): void => {
-    this.isAuthenticated = false;
+    this.isAuthenticated.set(false);
     void this.storageService.deleteStorageData();
     // A start without a session keeps a public screen's address (an e-mailed link); guarded ones are sent to login by the guard.
     if (!this.checkingStoredSession) void this.router.navigate(['/login']);
@@ -307,7 +308,7 @@ export class AppComponent implements OnDestroy {
       await new Promise((resolve) => setTimeout(resolve));
     }
     if (this.startedAtRoot) await this.router.navigate(['coaching-screens']);
-    this.isAuthenticated = false;
+    this.isAuthenticated.set(false);
     this.turnOffTimerObservables();
     void this.badge.clear();
   }

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
@@ -84,8 +84,6 @@ import { TimezoneService } from './timezone.service';
     UiConfigService,
     VirtualEntityService,
     WeatherForecastService,
-    // Angular 21 starts without zone.js change detection unless asked for it.
-    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
     provideAppHttpClient(),

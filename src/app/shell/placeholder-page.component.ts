@@ -1,10 +1,11 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 /** The plain page a screen shows until it is built: a header with its title. */
 @Component({
   selector: 'app-placeholder-page',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The routed page is the layout box; this element only carries its header and content.
   styles: ':host { display: contents; }',
   template: `

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -143,7 +143,7 @@ export function errorLines(fixture: ComponentFixture<unknown>): string[] {
 }
 
 /** What a route leads to in a screen test when the screen behind it does not matter. */
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 export class BlankScreen {}
 
 /** An HTTP failure as the HTTP client reports it; `platformError` is the text the platform puts in the body. */

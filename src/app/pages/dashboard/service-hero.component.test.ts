@@ -19,6 +19,7 @@ import { VirtualEntityService } from '../../data/virtual-entity.service';
 import { Resource, ResourceSlot, ResourceSlotType, VeApplicationDetails, VeServiceTypePaymentType, VirtualEntity } from '../../data/virtual-entity.types';
 import { provideCardTesting } from '../../testing/card-testing';
 import { testEnvironment } from '../../testing/session-fakes';
+import { settle } from '../../testing/settle';
 import { DashboardSegment } from './dashboard-segment';
 import { DashboardPageModule } from './dashboard.module';
 import { ServiceHeroComponent } from './service-hero.component';
@@ -178,8 +179,7 @@ describe('ServiceHeroComponent', () => {
 
   async function render(): Promise<HTMLElement> {
     fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -362,6 +362,8 @@ describe('ServiceHeroComponent', () => {
 
   describe('live power', () => {
     it('asks at once and every 6000 ms on one timer, once more at each new balance, and stops for a half-hourly service', async () => {
+      // The count is taken with the band showing a service, once its own set-up timers have come and gone.
+      await select(service('ve-credit', 'credit-half-hourly'));
       const timersBefore = vi.getTimerCount();
       const instant = service('ve-live', 'credit-instant');
       const card = await select(instant);
@@ -411,6 +413,7 @@ describe('ServiceHeroComponent', () => {
     });
 
     it('stops the poll when the band is destroyed', async () => {
+      await select(service('ve-credit', 'credit-half-hourly'));
       const timersBefore = vi.getTimerCount();
       await select(service('ve-live', 'credit-instant'));
 

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, SecurityContext, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { PushNotificationSchema } from '@capacitor/push-notifications';
 
@@ -6,6 +6,7 @@ import { PushNotificationsService } from '../../core/bridge/push-notifications.s
 import { Events } from '../../core/events.service';
 import { describeFailure } from '../../core/failure-description';
 import { PexaService } from '../../core/pexa.service';
+import { plainText } from '../../data/plain-text';
 import { OverlayPresenter } from '../../shell/overlay-presenter.service';
 import { InboxService } from './inbox.service';
 import { AnalyticsEventRecord, PushAlert, PushNotificationData, PushNotificationDataRecord } from './push-notification.types';
@@ -95,8 +96,8 @@ export class FirebaseService implements OnDestroy {
 
   async showAlert(alert: PushAlert): Promise<void> {
     await this.overlays.alert({
-      header: this.plainText(alert.title),
-      message: this.plainText(alert.body),
+      header: plainText(this.sanitizer, alert.title),
+      message: plainText(this.sanitizer, alert.body),
       buttons: ['OK'],
     });
   }
@@ -155,13 +156,5 @@ export class FirebaseService implements OnDestroy {
       console.warn(`${this.serviceId} notification data is not JSON`);
       return null;
     }
-  }
-
-  /** The text of possibly marked-up content, after the standard HTML sanitiser; the alert shows it as text. */
-  private plainText(html: string): string {
-    const safe = this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
-    // Blocks and line breaks become blanks, so paragraphs do not run into each other.
-    const spaced = safe.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi, '$& ');
-    return (new DOMParser().parseFromString(spaced, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 
@@ -7,7 +7,7 @@ import { ErrorMessageParser } from '../../core/error-message-parser.service';
 import { describeFailure } from '../../core/failure-description';
 import { PexaService } from '../../core/pexa.service';
 import { CredentialValidators } from '../../data/credential-validators';
-import { PasswordFieldType, PasswordIcon, toggledVisibility } from '../../shell/auth/account-screen';
+import { PasswordFieldType, PasswordIcon, toggleVisibility } from '../../shell/auth/account-screen';
 import { okToast, presentOkToast } from '../../shell/auth/held-toast';
 import { OverlayPresenter } from '../../shell/overlay-presenter.service';
 
@@ -17,6 +17,7 @@ import { OverlayPresenter } from '../../shell/overlay-presenter.service';
   templateUrl: './password-change.page.html',
   styleUrl: '../../shell/auth/account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage {
   private readonly pageId = 'ChangePasswordPage';
@@ -31,29 +32,29 @@ export class ChangePasswordPage {
     newPassword: ['', [Validators.required, CredentialValidators.isPasswordStrong]],
     confirmPassword: ['', [Validators.required, CredentialValidators.isNewPasswordSame]],
   });
-  operationLoading = false;
-  oldPasswordType: PasswordFieldType = 'password';
-  oldPasswordIcon: PasswordIcon = 'eye-off';
-  newPasswordType: PasswordFieldType = 'password';
-  newPasswordIcon: PasswordIcon = 'eye-off';
+  readonly operationLoading = signal(false);
+  readonly oldPasswordType = signal<PasswordFieldType>('password');
+  readonly oldPasswordIcon = signal<PasswordIcon>('eye-off');
+  readonly newPasswordType = signal<PasswordFieldType>('password');
+  readonly newPasswordIcon = signal<PasswordIcon>('eye-off');
   errorString = '';
 
   doRefresh(event: Event): void {
-    this.operationLoading = false;
+    this.operationLoading.set(false);
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   hideShowOldPassword(): void {
-    ({ type: this.oldPasswordType, icon: this.oldPasswordIcon } = toggledVisibility(this.oldPasswordType));
+    toggleVisibility(this.oldPasswordType, this.oldPasswordIcon);
   }
 
   hideShowNewPassword(): void {
-    ({ type: this.newPasswordType, icon: this.newPasswordIcon } = toggledVisibility(this.newPasswordType));
+    toggleVisibility(this.newPasswordType, this.newPasswordIcon);
   }
 
   doChangePassword(): void {
-    if (this.formInfo.invalid || this.operationLoading) return;
-    this.operationLoading = true;
+    if (this.formInfo.invalid || this.operationLoading()) return;
+    this.operationLoading.set(true);
     // Sent as typed, the confirmation included.
     const record: ChangePasswordRecord = this.formInfo.getRawValue();
     this.pexaService.changePassword(record).subscribe({
@@ -69,14 +70,14 @@ export class ChangePasswordPage {
 
   private changed(): void {
     console.log(`${this.pageId} password changed`);
-    this.operationLoading = false;
+    this.operationLoading.set(false);
     this.signOutOnThePhone();
     void this.router.navigate(['/login']);
   }
 
   private failed(err: unknown): void {
     console.warn(`${this.pageId} password change refused`, describeFailure(err));
-    this.operationLoading = false;
+    this.operationLoading.set(false);
     this.errorString = this.errorMessageParser.getErrorMessage(err);
     // The key itself, not its text.
     presentOkToast(this.overlays, okToast(this.errorString, 'top', 3000));

@@ -1,3 +1,4 @@
+import { WritableSignal } from '@angular/core';
 import { ParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -11,19 +12,16 @@ addIcons({ eye, eyeOff });
 export type PasswordFieldType = 'password' | 'text';
 export type PasswordIcon = 'eye-off' | 'eye';
 
-export interface PasswordVisibility {
-  type: PasswordFieldType;
-  icon: PasswordIcon;
-}
-
 /** The logo of the account screens, chosen once by the phone's colour scheme. */
 export function authLogo(darkMode: boolean): string {
   return darkMode ? 'assets/images/app_auth_logo_dark.svg' : 'assets/images/app_auth_logo.svg';
 }
 
-/** The show/hide state after a tap on a password field's eye button. */
-export function toggledVisibility(type: PasswordFieldType): PasswordVisibility {
-  return type === 'password' ? { type: 'text', icon: 'eye' } : { type: 'password', icon: 'eye-off' };
+/** A tap on a password field's eye button: the field flips between hidden and shown, the icon with it. */
+export function toggleVisibility(type: WritableSignal<PasswordFieldType>, icon: WritableSignal<PasswordIcon>): void {
+  const show = type() === 'password';
+  type.set(show ? 'text' : 'password');
+  icon.set(show ? 'eye' : 'eye-off');
 }
 
 /** The text of a translation key once the language content is there; a key without a text is itself. */

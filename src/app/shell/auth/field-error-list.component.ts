@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { addIcons } from 'ionicons/components';
 import { alertCircle } from 'ionicons/icons';
@@ -15,6 +15,7 @@ addIcons({ alertCircle });
 @Component({
   selector: 'app-field-error-list',
   imports: [SharedModule, IconComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .field-error {
       display: flex;
@@ -32,8 +33,9 @@ addIcons({ alertCircle });
     }
   `,
   template: `
-    @if (control().invalid && control().dirty) {
-      @for (key of control().errors | objToKeys; track key) {
+    @let state = controlState();
+    @if (state.invalid && state.dirty) {
+      @for (key of state.errors | objToKeys; track key) {
         <div class="field-error">
           @if (messageOf(key); as message) {
             <ion-icon name="alert-circle" aria-hidden="true"></ion-icon>
@@ -46,9 +48,26 @@ addIcons({ alertCircle });
 })
 export class FieldErrorListComponent {
   readonly control = input.required<AbstractControl>();
+  /**
+   * Counts the control's events. Form state is no signal, and the list sits beside the field typed
+   * into (a confirmation even fails on edits of the other field), so no event of its own redraws it.
+   */
+  private readonly controlChanges = signal(0);
+  protected readonly controlState = computed(() => {
+    this.controlChanges();
+    const { invalid, dirty, errors } = this.control();
+    return { invalid, dirty, errors };
+  });
+
+  constructor() {
+    effect((onCleanup) => {
+      const subscription = this.control().events.subscribe(() => this.controlChanges.update((count) => count + 1));
+      onCleanup(() => subscription.unsubscribe());
+    });
+  }
 
   messageOf(key: string): string | null {
-    const entry: unknown = this.control().errors?.[key];
+    const entry: unknown = this.controlState().errors?.[key];
     const message = typeof entry === 'object' && entry !== null ? (entry as { errMsg?: unknown }).errMsg : undefined;
     return typeof message === 'string' ? message : null;
   }

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 
@@ -13,6 +13,7 @@ import { PasswordFieldType, PasswordIcon } from './account-screen';
 @Component({
   selector: 'app-password-field',
   imports: [SharedModule, IonInput, IconComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // No box of its own: the input stays the item's flexible child.
   styles: ':host { display: contents; }',
   template: `

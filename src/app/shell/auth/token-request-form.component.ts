@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 
 import { SharedModule } from '../shared.module';
@@ -16,6 +16,7 @@ export type TokenRequestForm = FormGroup<{ username: FormControl<string> }>;
   imports: [SharedModule, UsernameFieldComponent],
   styleUrl: './account-screen.scss',
   styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <img class="auth-logo" [src]="logo()" alt="Brisova" />
 

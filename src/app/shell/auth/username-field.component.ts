@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 
@@ -8,6 +8,7 @@ import { SharedModule } from '../shared.module';
 @Component({
   selector: 'app-username-field',
   imports: [SharedModule, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // No box of its own: the input stays the item's flexible child.
   styles: ':host { display: contents; }',
   template: `

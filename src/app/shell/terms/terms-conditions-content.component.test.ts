@@ -256,7 +256,16 @@ describe('TermsConditionsContentComponent', () => {
     await settle();
     expect(click.defaultPrevented).toBe(true);
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://www.corvel.example/terms');
-    expect(fixture.componentInstance.permissionForm.getRawValue()).toEqual({ AcceptTermsConditions: false });
+    expect(fixture.componentInstance.permissionForm().getRawValue()).toEqual({ AcceptTermsConditions: false });
+  });
+
+  it('names each box by the text of its title and keeps the title, links and all, out of the box', async () => {
+    const linked = termsWith({ permissions: [{ reference: 'AcceptTermsConditions', title: '<p>I accept the <a href="https://www.corvel.example/terms">terms</a>.</p>' }] });
+    await open(Promise.resolve(linked), signInOptions);
+    const box = find('ion-checkbox') as HTMLElement;
+    expect(box.getAttribute('aria-label')).toBe('I accept the terms.');
+    expect(box.querySelector('a, .permission-title')).toBeNull();
+    expect(find('.permission-title a')?.textContent).toBe('terms');
   });
 
   describe('the terms file shipped with the app', () => {

@@ -1,5 +1,6 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
@@ -16,12 +17,13 @@ import {
 import { describeFailure } from '../../core/failure-description';
 import { PexaService } from '../../core/pexa.service';
 import { LoadingState } from '../../data/loading-state';
+import { plainText } from '../../data/plain-text';
 import { UiConfigService } from '../../data/ui-config.service';
 import { TermsConditionsService } from './terms-conditions.service';
 import { TermsConditionsModalOptions, isRecord } from './terms-conditions.types';
 
-/** A permission the customer can tick: one with a `reference` to send the answer under. */
-type NamedPermission = TermsConditionsPermission & { reference: string };
+/** A permission the customer can tick: one with a `reference` to send the answer under, its box named by the title's text. */
+type NamedPermission = TermsConditionsPermission & { reference: string; spokenTitle: string };
 
 interface PermissionBlock {
   textStart: string | null;
@@ -46,6 +48,7 @@ const emptyBlock = (): PermissionBlock => ({ textStart: null, textEnd: null, per
   templateUrl: './terms-conditions-content.component.html',
   styleUrl: './terms-conditions-content.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsConditionsContentComponent implements OnInit {
   private readonly componentId = 'TermsConditionsContentComponent';
@@ -54,24 +57,24 @@ export class TermsConditionsContentComponent implements OnInit {
   private readonly configService = inject(ConfigService);
   private readonly uiConfigService = inject(UiConfigService);
   private readonly modalController = inject(ModalController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** Set by the opener through the dialog's properties; absent means the defaults. */
   options?: TermsConditionsModalOptions;
 
-  loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(true);
+  readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans(true));
   termsConditions: TermsConditions | null = null;
-  content: TermsConditionsContent = {};
+  readonly content = signal<TermsConditionsContent>({});
   /** `lastUpdated` when it reads as a date, so the date pipe never meets anything else. */
-  lastUpdated: string | null = null;
-  details: TermsConditionsDetail[] = [];
-  hasContent = false;
-  hasDetails = false;
-  permissionFormRequired = false;
-  permissionForm = new FormGroup<Record<string, FormControl<boolean>>>({});
-  permissionBlock: PermissionBlock = emptyBlock();
+  readonly lastUpdated = signal<string | null>(null);
+  readonly details = signal<TermsConditionsDetail[]>([]);
+  readonly hasContent = signal(false);
+  readonly hasDetails = signal(false);
+  readonly permissionFormRequired = signal(false);
+  readonly permissionForm = signal(new FormGroup<Record<string, FormControl<boolean>>>({}));
+  readonly permissionBlock = signal<PermissionBlock>(emptyBlock());
   /** True from "Agree" until the dialog closes, so one acceptance is sent at most. */
-  sending = false;
+  readonly sending = signal(false);
   readonly paperlessBilling = { paperlessBilling: true } as const;
 
   constructor() {
@@ -83,31 +86,30 @@ export class TermsConditionsContentComponent implements OnInit {
   }
 
   get showCloseButton(): boolean {
-    return this.loadObj.loadError || this.canLeave;
+    return this.loadObj().loadError || this.canLeave;
   }
 
   /** "OK" and the close button stay while no form has to be answered or the opener allows leaving. */
   get canLeave(): boolean {
-    return this.settings.allowModalToExit === true || !this.permissionFormRequired;
+    return this.settings.allowModalToExit === true || !this.permissionFormRequired();
   }
 
   async ngOnInit(): Promise<void> {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(true));
     try {
       this.process(await this.termsConditionsService.getCurrentTermsConditionsSync(this.reference()));
     } catch (err) {
       console.warn(`${this.componentId} terms not loaded: ${describeFailure(err)}`);
       this.showError(isRecord(err) && typeof err['message'] === 'string' ? err['message'] : 'ERROR');
     }
-    // The terms arrive outside any template event, so the view is told.
-    this.changeDetector.markForCheck();
   }
 
   async agree(): Promise<void> {
     const terms = this.termsConditions;
-    if (!terms || this.sending || this.permissionForm.invalid) return;
-    this.sending = true;
-    const acceptance = { tcId: terms.tcId, reference: terms.reference, data: this.permissionForm.getRawValue() };
+    const form = this.permissionForm();
+    if (!terms || this.sending() || form.invalid) return;
+    this.sending.set(true);
+    const acceptance = { tcId: terms.tcId, reference: terms.reference, data: form.getRawValue() };
     let result: unknown;
     try {
       const answer: unknown = await firstValueFrom(this.pexaService.sendUserTermsAndConditions(acceptance));
@@ -136,39 +138,42 @@ export class TermsConditionsContentComponent implements OnInit {
       return;
     }
     this.termsConditions = terms;
-    this.content = content;
-    this.lastUpdated = content.lastUpdated && !Number.isNaN(Date.parse(content.lastUpdated)) ? content.lastUpdated : null;
-    this.permissionBlock = emptyBlock();
-    this.permissionFormRequired = false;
+    this.content.set(content);
+    this.lastUpdated.set(content.lastUpdated && !Number.isNaN(Date.parse(content.lastUpdated)) ? content.lastUpdated : null);
+    this.permissionBlock.set(emptyBlock());
+    this.permissionFormRequired.set(false);
     if (content.permissions && this.settings.showPermissions) {
-      this.permissionBlock = this.permissionBlockOf(content.permissions);
-      this.permissionForm = permissionFormOf(this.permissionBlock.permissions);
-      this.permissionFormRequired = true;
-      this.hasContent = true;
+      const block = this.permissionBlockOf(content.permissions);
+      this.permissionBlock.set(block);
+      this.permissionForm.set(permissionFormOf(block.permissions));
+      this.permissionFormRequired.set(true);
+      this.hasContent.set(true);
     } else if (this.settings.requireAccept) {
-      this.permissionForm = new FormGroup({});
-      this.permissionFormRequired = true;
+      this.permissionForm.set(new FormGroup({}));
+      this.permissionFormRequired.set(true);
     }
     if (Array.isArray(content.details)) {
-      this.details = content.details;
-      this.hasDetails = true;
-      this.hasContent = true;
+      this.details.set(content.details);
+      this.hasDetails.set(true);
+      this.hasContent.set(true);
     }
-    this.loadObj = { ...this.loadObj, loading: false, loaded: true, loadError: false };
+    this.loadObj.update((state) => ({ ...state, loading: false, loaded: true, loadError: false }));
   }
 
   private permissionBlockOf(permissions: NonNullable<TermsConditionsContent['permissions']>): PermissionBlock {
     const block: TermsConditionsPermissionBlock = Array.isArray(permissions) ? { permissionList: permissions } : permissions;
-    const named = (block.permissionList ?? []).filter((permission): permission is NamedPermission => {
-      if (permission?.reference) return true;
-      console.warn(`${this.componentId} No reference in permission element`);
-      return false;
-    });
+    const named = (block.permissionList ?? [])
+      .filter((permission): permission is TermsConditionsPermission & { reference: string } => {
+        if (permission?.reference) return true;
+        console.warn(`${this.componentId} No reference in permission element`);
+        return false;
+      })
+      .map((permission) => ({ ...permission, spokenTitle: plainText(this.sanitizer, permission.title ?? '') }));
     return { textStart: block.textStart ?? null, textEnd: block.textEnd ?? null, permissions: named };
   }
 
   private showError(key: string): void {
-    this.loadObj = { ...this.loadObj, loading: false, loaded: false, loadError: true, errorString: key };
+    this.loadObj.update((state) => ({ ...state, loading: false, loaded: false, loadError: true, errorString: key }));
   }
 }
 

@@ -6,6 +6,7 @@ import { VirtualEntity } from '../../../core/virtual-entity.types';
 import { LoadingState } from '../../../data/loading-state';
 import { ForecastTimeStep } from '../../../data/weather.types';
 import { makeJwt, providePexaTesting } from '../../../testing/session-fakes';
+import { settle } from '../../../testing/settle';
 import { WeatherForecastComponent, WeatherForecastConfig } from './weather-forecast.component';
 
 const forecastPath = '/virtualentity/ve-1/10dayweather';
@@ -80,14 +81,10 @@ describe('WeatherForecastComponent', () => {
     return http.match((request) => request.url.endsWith(forecastPath + '?'));
   }
 
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
 
   async function answer(request: TestRequest, body: object = forecastAnswer()): Promise<void> {
     request.flush(body);
-    await settle();
+    await settle(fixture);
   }
 
   /** The strip as a person reads it: per column the image, the weekday and the two temperatures. */
@@ -187,7 +184,7 @@ describe('WeatherForecastComponent', () => {
   ])('ends in the error state after %s, logging no address', async (_case, fail) => {
     show({ ...home, postalCode: 'BV1 4QT' });
     fail(forecastRequests()[0]);
-    await settle();
+    await settle(fixture);
 
     expect(columns()).toEqual([]);
     expect(states.at(-1)).toEqual({ errorString: 'ERROR', loaded: false, loadError: true, loading: false });
@@ -196,7 +193,7 @@ describe('WeatherForecastComponent', () => {
 
   it('without a service reports the error state and asks for nothing', async () => {
     show(null);
-    await settle();
+    await settle(fixture);
 
     expect(forecastRequests()).toEqual([]);
     expect(states).toEqual([{ errorString: 'ERROR', loaded: false, loadError: true, loading: false }]);
@@ -216,7 +213,7 @@ describe('WeatherForecastComponent', () => {
     toHome.flush(forecastAnswer([{ ...week[0], max: 25 }]));
     await Promise.resolve();
     toOther.flush(forecastAnswer());
-    await settle();
+    await settle(fixture);
 
     expect(columns().map(({ max }) => max)).toEqual(['25 °C']);
     expect(states.at(-1)?.loaded).toBe(true);

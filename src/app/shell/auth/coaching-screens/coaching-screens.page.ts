@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -23,6 +23,7 @@ const screenshotPaths: [string, string][] = [
   templateUrl: './coaching-screens.page.html',
   styleUrl: './coaching-screens.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoachingScreensPage implements OnInit {
   private readonly pageId = 'CoachingScreensPage';
@@ -33,7 +34,7 @@ export class CoachingScreensPage implements OnInit {
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   readonly titleArray = ['WELCOME_TO', 'ABOUT_BRISOVA', 'FEATURES', 'FIND_OUT_MORE'];
-  title = 'WELCOME_TO';
+  readonly title = signal('WELCOME_TO');
   // The utility publishes the pictures under its API host, at fixed paths.
   readonly screenshots: Screenshot[] = screenshotPaths.map(([path, alt]) => ({ src: new URL(path, this.buildEnvironment.host).href, alt }));
 
@@ -56,6 +57,6 @@ export class CoachingScreensPage implements OnInit {
   slideChanged(): void {
     const index = this.slides()?.nativeElement.swiper?.activeIndex ?? -1;
     console.log(`${this.pageId} slide changed to ${index}`);
-    this.title = this.titleArray[index] ?? '';
+    this.title.set(this.titleArray[index] ?? '');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -27,6 +27,7 @@ function directoryKind(answer: ForgottenPasswordAnswer | null): string | null {
   templateUrl: './generate-password-reset-token.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   private readonly pageId = 'GeneratePasswordResetTokenPage';
@@ -39,15 +40,15 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   private readonly screenChangeToast = inject(ScreenChangeToastService);
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
-  loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(false);
-  srcImage = authLogo(false);
+  readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans(false));
+  readonly srcImage = signal(authLogo(false));
 
   constructor() {
     void inject(MenuController).enable(false);
   }
 
   ngOnInit(): void {
-    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+    this.srcImage.set(authLogo(this.uiConfigService.isDarkMode()));
   }
 
   ionViewDidLeave(): void {
@@ -59,13 +60,13 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   triggerForgottenPasswordProcess(): void {
-    if (this.formInfo.invalid || this.loadObj.loading) return;
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    if (this.formInfo.invalid || this.loadObj().loading) return;
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(true));
     const { username } = this.formInfo.getRawValue();
     this.pexaService.triggerForgottenPasswordProcess({ username }).subscribe({
       next: (answer) => this.requestAnswered(answer),
@@ -82,7 +83,7 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   }
 
   private requestAnswered(answer: ForgottenPasswordAnswer | null): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
     const kind = directoryKind(answer);
     console.log(`${this.pageId} forgotten-password request answered, directory kind ${kind ?? 'none'}`);
     if (kind === null) {
@@ -98,8 +99,9 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
 
   private requestFailed(err: unknown): void {
     console.warn(`${this.pageId} forgotten-password request refused`, describeFailure(err));
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString: this.errorMessageParser.getErrorMessage(err) };
-    void this.presentErrorToast(this.loadObj.errorString);
+    const errorString = this.errorMessageParser.getErrorMessage(err);
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString });
+    void this.presentErrorToast(errorString);
   }
 
   /** The user name travels as an encoded query parameter, so "+", "&" or "#" arrive intact. */
@@ -109,8 +111,9 @@ export class GeneratePasswordResetTokenPage implements OnInit, OnDestroy {
   }
 
   private async presentErrorToast(key: string): Promise<void> {
-    this.loadObj.errorString = await textOf(this.translate, key);
-    this.toastInstance.show(okToast(this.loadObj.errorString, 'top', 3000));
+    const errorString = await textOf(this.translate, key);
+    this.loadObj.update((state) => ({ ...state, errorString }));
+    this.toastInstance.show(okToast(errorString, 'top', 3000));
   }
 
   // Stays over the screen at `path` until "OK" is tapped or that screen is left.

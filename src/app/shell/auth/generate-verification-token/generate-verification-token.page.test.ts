@@ -62,6 +62,14 @@ describe('GenerateVerificationTokenPage', () => {
     expect(sendButton().disabled).toBe(false);
   });
 
+  it('takes the user name of a link that reaches the open screen and enables the send button', async () => {
+    await open();
+    await harness.navigateByUrl('/generate-verification-token?username=a%2Bb%40corvel-mail.example', GenerateVerificationTokenPage);
+    await settle(harness.fixture);
+    expect(fieldLabelled(harness.fixture, 'Email').value).toBe('a+b@corvel-mail.example');
+    expect(sendButton().disabled).toBe(false);
+  });
+
   it('asks for a new token with the name as typed, then shows the e-mail notice and the login screen with the name', async () => {
     await open();
     await typeInto(harness.fixture, 'Email', 'New.Customer+x@corvel-mail.example');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -21,6 +21,7 @@ import { HeldToast, okToast } from '../held-toast';
   templateUrl: './generate-verification-token.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   private readonly pageId = 'GenerateVerificationTokenPage';
@@ -34,8 +35,8 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   private readonly queryParamsSubscription: Subscription;
 
   readonly formInfo = inject(FormBuilder).nonNullable.group({ username: ['', Validators.required] });
-  loadObj: LoadingStateWithLoadedMsg = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
-  srcImage = authLogo(false);
+  readonly loadObj = signal<LoadingStateWithLoadedMsg>(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false));
+  readonly srcImage = signal(authLogo(false));
 
   constructor() {
     void inject(MenuController).enable(false);
@@ -46,7 +47,7 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+    this.srcImage.set(authLogo(this.uiConfigService.isDarkMode()));
   }
 
   ionViewDidLeave(): void {
@@ -59,13 +60,13 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false));
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   doVerificationTokenGeneration(): void {
-    if (this.formInfo.invalid || this.loadObj.loading) return;
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true);
+    if (this.formInfo.invalid || this.loadObj().loading) return;
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true));
     const { username } = this.formInfo.getRawValue();
     this.pexaService.generateVerificationToken({ username }).subscribe({
       next: () => this.tokenSent(username),
@@ -84,7 +85,7 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   private tokenSent(username: string): void {
     console.log(`${this.pageId} new verification token requested`);
     const loadedMessage = 'GENERATE_VERIFICATION_EMAIL_SUCCESS_MESSAGE';
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage });
     this.toastInstance.dismiss();
     void this.presentSuccessToast(loadedMessage);
     void this.router.navigate(['/login'], { queryParams: { username } });
@@ -93,7 +94,7 @@ export class GenerateVerificationTokenPage implements OnInit, OnDestroy {
   private failed(err: unknown): void {
     console.warn(`${this.pageId} new verification token refused`, describeFailure(err));
     const errorString = this.errorMessageParser.getErrorMessage(err);
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString });
     void this.presentErrorToast(errorString);
   }
 

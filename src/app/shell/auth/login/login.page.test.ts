@@ -145,10 +145,10 @@ describe('LoginPage', () => {
       const toggle = view.querySelector('ion-button.password-toggle') as HTMLElement;
       toggle.click();
       await settle(fixture);
-      expect([fieldLabelled(fixture, 'Password').type, page.passwordIcon]).toEqual(['text', 'eye']);
+      expect([fieldLabelled(fixture, 'Password').type, page.passwordIcon()]).toEqual(['text', 'eye']);
       toggle.click();
       await settle(fixture);
-      expect([fieldLabelled(fixture, 'Password').type, page.passwordIcon]).toEqual(['password', 'eye-off']);
+      expect([fieldLabelled(fixture, 'Password').type, page.passwordIcon()]).toEqual(['password', 'eye-off']);
     });
 
     it.each([
@@ -184,7 +184,7 @@ describe('LoginPage', () => {
       await open();
       const complete = pullToRefresh(fixture);
       expect(complete).toHaveBeenCalled();
-      expect(page.loadObj.loading).toBe(false);
+      expect(page.loadObj().loading).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -17,7 +17,7 @@ import { UiConfigService } from '../../../data/ui-config.service';
 import { FirebaseService } from '../../../pages/messages/firebase.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { TermsConditionsModalOptions } from '../../terms/terms-conditions.types';
-import { PasswordFieldType, PasswordIcon, linkedUserName, textOf, toggledVisibility } from '../account-screen';
+import { PasswordFieldType, PasswordIcon, linkedUserName, textOf, toggleVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
@@ -36,6 +36,7 @@ export function sanitiseDetails(details: LoginCredentials): LoginCredentials {
   templateUrl: './login.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {
   private readonly pageId = 'login';
@@ -46,15 +47,14 @@ export class LoginPage implements OnDestroy {
   private readonly firebaseService = inject(FirebaseService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly account = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  loadObj: LoadingState;
-  passwordType: PasswordFieldType = 'password';
-  passwordIcon: PasswordIcon = 'eye-off';
+  readonly loadObj = signal<LoadingState>(this.idle());
+  readonly passwordType = signal<PasswordFieldType>('password');
+  readonly passwordIcon = signal<PasswordIcon>('eye-off');
   readonly showRegistration: boolean;
   readonly showWifiButton: boolean;
   readonly tcOptions: TermsConditionsModalOptions = {
@@ -75,16 +75,14 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     void inject(MenuController).enable(false);
-    this.loadObj = this.idle();
     this.logEvent('enter_page');
     this.subscriptions.add(
       inject(ActivatedRoute).queryParamMap.subscribe((params) => {
         // Only the names: the values are what the customer would type.
         console.log(`${this.pageId} query parameters`, params.keys);
-        this.loadObj = this.idle();
+        this.loadObj.set(this.idle());
         const username = linkedUserName(params);
         if (username) this.account.controls.username.setValue(username);
-        this.changeDetector.markForCheck();
       }),
     );
     const publicPages: PublicPageSwitches | undefined = inject(ConfigService).loadConfig().publicPages;
@@ -98,7 +96,7 @@ export class LoginPage implements OnDestroy {
   }
 
   hideShowPassword(): void {
-    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+    toggleVisibility(this.passwordType, this.passwordIcon);
   }
 
   doLogin(): void {
@@ -108,7 +106,7 @@ export class LoginPage implements OnDestroy {
       void this.presentErrorMessageToast('MISSING_ELEMENTS_LOGIN');
       return;
     }
-    this.loadObj = { ...this.idle(), loading: true };
+    this.loadObj.set({ ...this.idle(), loading: true });
     // Held before subscribing, so an answer given at once still finds its attempt.
     const attempt = new Subscription();
     this.pendingLogin = attempt;
@@ -125,15 +123,14 @@ export class LoginPage implements OnDestroy {
 
   async checkTermsConditions(): Promise<void> {
     // The button is usable again from here; the pending check still holds further submits back.
-    this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: 'ERROR' };
-    this.changeDetector.markForCheck();
+    this.loadObj.update((state) => ({ ...state, loadError: true, loading: false, errorString: 'ERROR' }));
     const step = await this.signInTerms.checkTermsConditions(this.tcOptions);
     if (step.outcome === 'accepted' || step.outcome === 'acceptedInDialog') {
       this.goToHome();
       return;
     }
     if (step.outcome === 'failed') {
-      this.loadObj.errorString = step.errorKey;
+      this.loadObj.update((state) => ({ ...state, errorString: step.errorKey }));
       await this.presentErrorToast();
     }
     this.logOut();
@@ -179,8 +176,9 @@ export class LoginPage implements OnDestroy {
   }
 
   async presentErrorToast(): Promise<void> {
-    this.loadObj.errorString = await textOf(this.translate, this.loadObj.errorString);
-    this.presentToast(this.loadObj.errorString);
+    const errorString = await textOf(this.translate, this.loadObj().errorString);
+    this.loadObj.update((state) => ({ ...state, errorString }));
+    this.presentToast(errorString);
   }
 
   ionViewDidLeave(): void {
@@ -214,9 +212,7 @@ export class LoginPage implements OnDestroy {
   }
 
   private showLoginError(key: string): void {
-    this.loadObj = { ...this.loadObj, loadError: true, loading: false, errorString: key };
-    // Login answers arrive outside any template event, so the view is told.
-    this.changeDetector.markForCheck();
+    this.loadObj.update((state) => ({ ...state, loadError: true, loading: false, errorString: key }));
     void this.presentErrorToast();
   }
 
@@ -224,8 +220,7 @@ export class LoginPage implements OnDestroy {
   private dropPendingLogin(): void {
     this.pendingLogin?.unsubscribe();
     this.pendingLogin = null;
-    this.loadObj = this.idle();
-    this.changeDetector.markForCheck();
+    this.loadObj.set(this.idle());
   }
 
   /** Ends the guard of `attempt`, unless a refresh or a leave already dropped it for a newer one. */

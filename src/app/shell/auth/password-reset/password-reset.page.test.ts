@@ -101,6 +101,16 @@ describe('PasswordResetPage', () => {
     expect(TestBed.inject(MenuController).enable).toHaveBeenCalledWith(false);
   });
 
+  it('takes the user name of a link that reaches the open screen, enabling Reset once the rest is typed', async () => {
+    await open();
+    await fillIn({ token: typed.token, newPassword: typed.newPassword, confirmPassword: typed.confirmPassword });
+    expect(resetButton().disabled).toBe(true);
+    await harness.navigateByUrl('/reset-password?username=a%2Bb%26c%40corvel-mail.example', PasswordResetPage);
+    await settle(harness.fixture);
+    expect(fieldLabelled(harness.fixture, 'Email').value).toBe(name);
+    expect(resetButton().disabled).toBe(false);
+  });
+
   it('keeps Reset disabled until the new password is strong and confirmed, listing the reasons of both fields', async () => {
     await open();
     await fillIn({ ...typed, newPassword: 'Aaa1aaaaaaaa', confirmPassword: 'other' });

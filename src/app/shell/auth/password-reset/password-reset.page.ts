@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -14,7 +14,7 @@ import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { ScreenChangeToastService } from '../../screen-change-toast.service';
-import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggledVisibility } from '../account-screen';
+import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggleVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
@@ -24,6 +24,7 @@ import { SignInTermsService } from '../sign-in-terms.service';
   templateUrl: './password-reset.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordResetPage implements OnInit, OnDestroy {
   private readonly pageId = 'PasswordResetPage';
@@ -43,10 +44,10 @@ export class PasswordResetPage implements OnInit, OnDestroy {
     newPassword: ['', [Validators.required, CredentialValidators.isPasswordStrong]],
     confirmPassword: ['', [Validators.required, CredentialValidators.isNewPasswordSame]],
   });
-  loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(false);
-  passwordType: PasswordFieldType = 'password';
-  passwordIcon: PasswordIcon = 'eye-off';
-  srcImage = authLogo(false);
+  readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans(false));
+  readonly passwordType = signal<PasswordFieldType>('password');
+  readonly passwordIcon = signal<PasswordIcon>('eye-off');
+  readonly srcImage = signal(authLogo(false));
 
   constructor() {
     void inject(MenuController).enable(false);
@@ -57,7 +58,7 @@ export class PasswordResetPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+    this.srcImage.set(authLogo(this.uiConfigService.isDarkMode()));
   }
 
   ionViewDidLeave(): void {
@@ -70,17 +71,17 @@ export class PasswordResetPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   hideShowPassword(): void {
-    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+    toggleVisibility(this.passwordType, this.passwordIcon);
   }
 
   doPasswordReset(): void {
-    if (this.formInfo.invalid || this.loadObj.loading) return;
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    if (this.formInfo.invalid || this.loadObj().loading) return;
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(true));
     // As typed, the confirmation included.
     const record: PasswordResetRecord = this.formInfo.getRawValue();
     this.pexaService.resetPassword(record).subscribe({
@@ -101,7 +102,7 @@ export class PasswordResetPage implements OnInit, OnDestroy {
 
   private doLogin(): void {
     console.log(`${this.pageId} password reset, signing in`);
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(true));
     const { username, newPassword } = this.formInfo.getRawValue();
     this.pexaService.login({ username, password: newPassword }).subscribe({
       next: (kept) => void this.signedIn(kept),
@@ -115,7 +116,7 @@ export class PasswordResetPage implements OnInit, OnDestroy {
       await this.showFailure('ERROR');
       return;
     }
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
     const step = await this.signInTerms.checkTermsConditions();
     if (step.outcome === 'accepted') {
       this.goToHome();
@@ -148,7 +149,7 @@ export class PasswordResetPage implements OnInit, OnDestroy {
 
   private async showFailure(key: string): Promise<void> {
     const errorString = await textOf(this.translate, key);
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString });
     this.toastInstance.show(okToast(errorString, 'top', 3000));
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -13,7 +13,7 @@ import { LoadingStateWithLoadedMsg } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { ScreenChangeToastService } from '../../screen-change-toast.service';
-import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggledVisibility } from '../account-screen';
+import { PasswordFieldType, PasswordIcon, authLogo, textOf, toggleVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 
 /** Creates an account on the platform's own directory; the customer verifies it before signing in. */
@@ -22,6 +22,7 @@ import { HeldToast, okToast } from '../held-toast';
   templateUrl: './register.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnInit {
   private readonly pageId = 'RegisterPage';
@@ -37,31 +38,31 @@ export class RegisterPage implements OnInit {
     username: ['', [Validators.required, CredentialValidators.isUsernameValid]],
     password: ['', [Validators.required, CredentialValidators.isPasswordStrong]],
   });
-  loadObj: LoadingStateWithLoadedMsg = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
-  passwordType: PasswordFieldType = 'password';
-  passwordIcon: PasswordIcon = 'eye-off';
-  srcImage = authLogo(false);
+  readonly loadObj = signal<LoadingStateWithLoadedMsg>(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false));
+  readonly passwordType = signal<PasswordFieldType>('password');
+  readonly passwordIcon = signal<PasswordIcon>('eye-off');
+  readonly srcImage = signal(authLogo(false));
 
   constructor() {
     void inject(MenuController).enable(false);
   }
 
   ngOnInit(): void {
-    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+    this.srcImage.set(authLogo(this.uiConfigService.isDarkMode()));
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false));
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   hideShowPassword(): void {
-    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+    toggleVisibility(this.passwordType, this.passwordIcon);
   }
 
   doRegistration(): void {
-    if (this.registrationInfo.invalid || this.loadObj.loading) return;
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true);
+    if (this.registrationInfo.invalid || this.loadObj().loading) return;
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(true));
     const { username, password } = this.registrationInfo.getRawValue();
     // Sent as typed: the user-name check has already refused capitals and spaces.
     const record: RegistrationRecord = { username, password, email: username };
@@ -85,7 +86,7 @@ export class RegisterPage implements OnInit {
 
   private registered(username: string): void {
     console.log(`${this.pageId} registration accepted`);
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage: 'REGISTRATION_SUCCESS_MESSAGE' };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loaded: true, loadedMessage: 'REGISTRATION_SUCCESS_MESSAGE' });
     this.toastInstance.dismiss();
     void this.presentSuccessToast('REGISTRATION_SUCCESS_MESSAGE');
     void this.router.navigate(['/login'], { queryParams: { username } });
@@ -94,7 +95,7 @@ export class RegisterPage implements OnInit {
   private failed(err: unknown): void {
     console.warn(`${this.pageId} registration refused`, describeFailure(err));
     const errorString = this.errorMessageParser.getErrorMessage(err);
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleansWithLoadedMsg(false), loadError: true, errorString });
     void this.presentErrorToast(errorString);
   }
 

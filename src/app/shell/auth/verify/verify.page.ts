@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { ScreenChangeToastService } from '../../screen-change-toast.service';
-import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggledVisibility } from '../account-screen';
+import { PasswordFieldType, PasswordIcon, authLogo, linkedUserName, textOf, toggleVisibility } from '../account-screen';
 import { HeldToast, okToast } from '../held-toast';
 import { SignInTermsService } from '../sign-in-terms.service';
 
@@ -22,6 +22,7 @@ import { SignInTermsService } from '../sign-in-terms.service';
   templateUrl: './verify.page.html',
   styleUrl: '../account-screen.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerifyPage implements OnInit, OnDestroy {
   private readonly pageId = 'VerifyPage';
@@ -40,21 +41,21 @@ export class VerifyPage implements OnInit, OnDestroy {
     password: ['', Validators.required],
     token: ['', Validators.required],
   });
-  loadObj: LoadingState = this.uiConfigService.initialiseLoadingBooleans(false);
-  passwordType: PasswordFieldType = 'password';
-  passwordIcon: PasswordIcon = 'eye-off';
-  srcImage = authLogo(false);
+  readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans(false));
+  readonly passwordType = signal<PasswordFieldType>('password');
+  readonly passwordIcon = signal<PasswordIcon>('eye-off');
+  readonly srcImage = signal(authLogo(false));
 
   constructor() {
     this.queryParamsSubscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
-      this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+      this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
       const username = linkedUserName(params);
       if (username) this.formInfo.controls.username.setValue(username);
     });
   }
 
   ngOnInit(): void {
-    this.srcImage = authLogo(this.uiConfigService.isDarkMode());
+    this.srcImage.set(authLogo(this.uiConfigService.isDarkMode()));
   }
 
   ionViewDidLeave(): void {
@@ -67,19 +68,19 @@ export class VerifyPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(false);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(false));
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   hideShowPassword(): void {
-    ({ type: this.passwordType, icon: this.passwordIcon } = toggledVisibility(this.passwordType));
+    toggleVisibility(this.passwordType, this.passwordIcon);
   }
 
   doVerification(): void {
-    if (this.formInfo.invalid || this.loadObj.loading) return;
+    if (this.formInfo.invalid || this.loadObj().loading) return;
     // As typed: no case change, no trimming.
     const record: VerificationRecord = this.formInfo.getRawValue();
-    this.loadObj = this.uiConfigService.initialiseLoadingBooleans(true);
+    this.loadObj.set(this.uiConfigService.initialiseLoadingBooleans(true));
     this.pexaService.verify(record).subscribe({
       next: () => this.doLogin(),
       error: (err: unknown) => this.failed('verification refused', err),
@@ -117,7 +118,7 @@ export class VerifyPage implements OnInit, OnDestroy {
   }
 
   private async checkTermsConditions(): Promise<void> {
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString: 'ERROR' };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString: 'ERROR' });
     const step = await this.signInTerms.checkTermsConditions();
     if (step.outcome === 'accepted' || step.outcome === 'acceptedInDialog') {
       this.goToHome();
@@ -145,14 +146,15 @@ export class VerifyPage implements OnInit, OnDestroy {
   }
 
   private showFailure(errorString: string): void {
-    this.loadObj = { ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString };
+    this.loadObj.set({ ...this.uiConfigService.initialiseLoadingBooleans(false), loadError: true, errorString });
     void this.presentErrorToast(errorString);
   }
 
   /** At the top until "OK"; with `nextScreen` it stays over that screen instead of leaving with this one. */
   private async presentErrorToast(key: string, nextScreen?: string): Promise<void> {
-    this.loadObj.errorString = await textOf(this.translate, key);
-    const toast = okToast(this.loadObj.errorString, 'top');
+    const errorString = await textOf(this.translate, key);
+    this.loadObj.update((state) => ({ ...state, errorString }));
+    const toast = okToast(errorString, 'top');
     if (nextScreen) this.screenChangeToast.show(toast, nextScreen);
     else this.toastInstance.show(toast);
   }
