@@ -1,41 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { screenshotPath, startStack } from './harness.mjs';
-import { answerCoachingScreenshots, coachingScreenshotUrl } from './screenshot-stand-ins.mjs';
+import { coachingScreenshotUrl } from './screenshot-stand-ins.mjs';
+import { expectScreen, openPhone, openRoute, screenshot, sim, useStack } from './steps.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-afterEach(async () => {
-  await control('reset');
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
-async function control(path, body) {
-  const response = await fetch(`${stack.simUrl}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-}
-
-/** A fresh page without a session, with the screenshots answered locally and the app's requests recorded. */
-async function openApp(address = '/') {
-  const session = await stack.newPage();
-  await answerCoachingScreenshots(session.context);
-  const requested = [];
-  session.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  await session.page.goto(`${stack.appUrl}${address}`);
-  return { ...session, requested };
-}
-
-function title(page) {
-  return page.locator('ion-header ion-title').first();
+/** Whether the phone's page asked for that path, on any host. */
+function asked(phone, path) {
+  return phone.requests.some((url) => new URL(url).pathname === path);
 }
 
 async function waitForTitle(page, text) {
@@ -62,25 +35,25 @@ async function settledCarousel(page) {
 }
 
 test('without a token the app opens the coaching slides with the side menu disabled', async () => {
-  const { page, consoleErrors } = await openApp();
+  const { page, consoleErrors } = await openPhone();
   await page.waitForURL('**/coaching-screens');
-  await waitForTitle(page, 'Welcome to');
+  await expectScreen(page, 'page-coaching-screens', 'Welcome to');
   assert.equal(await page.locator('ion-menu').evaluate((menu) => menu.disabled), true);
   await page.getByText('Have you received an invitation email and has your smart meter been installed?').waitFor();
   assert.deepEqual(consoleErrors, []);
 });
 
 test('paging through the four slides and choosing "Yes (Login)" reaches the login screen', async () => {
-  const { page, consoleErrors } = await openApp();
+  const { page, consoleErrors } = await openPhone();
   await waitForTitle(page, 'Welcome to');
   await settledCarousel(page);
-  await page.screenshot({ path: screenshotPath('coaching-1-welcome') });
+  await screenshot(page, 'coaching-1-welcome');
 
   await page.locator('ion-button', { hasText: 'No (Next Page)' }).click();
   await waitForTitle(page, 'About Brisova');
   await settledCarousel(page);
   await page.getByText('Pre-payment customers can top up from the app').waitFor();
-  await page.screenshot({ path: screenshotPath('coaching-2-about') });
+  await screenshot(page, 'coaching-2-about');
 
   await swipeLeft(page);
   await waitForTitle(page, 'Features');
@@ -88,18 +61,19 @@ test('paging through the four slides and choosing "Yes (Login)" reaches the logi
   await page.waitForFunction(() => [...document.querySelectorAll('img.screenshot')].every((img) => img.complete && img.naturalWidth > 0));
   const sources = await page.locator('img.screenshot').evaluateAll((images) => images.map((image) => image.src));
   assert.deepEqual(sources, ['brisova-payment.png', 'brisova-usage.png', 'brisova-overview.png'].map(coachingScreenshotUrl), 'from the API host');
-  await page.screenshot({ path: screenshotPath('coaching-3-features') });
+  await screenshot(page, 'coaching-3-features');
 
   await swipeLeft(page);
   await waitForTitle(page, 'Find out more');
   await settledCarousel(page);
   await page.locator('ion-button', { hasText: 'Corvel Utilities Website (FAQs Page)' }).waitFor();
-  await page.screenshot({ path: screenshotPath('coaching-4-find-out-more') });
+  await screenshot(page, 'coaching-4-find-out-more');
 
   await page.locator('swiper-container').evaluate((carousel) => carousel.swiper.slideTo(0));
   await waitForTitle(page, 'Welcome to');
   await page.locator('ion-button', { hasText: 'Yes (Login)' }).click();
   await page.waitForURL('**/login');
+  await expectScreen(page, 'page-login', 'Login');
   assert.equal(await page.locator('ion-menu').evaluate((menu) => menu.disabled), true);
   assert.deepEqual(consoleErrors, []);
 });
@@ -116,8 +90,8 @@ function carouselState(page) {
 }
 
 test('the carousel draws a page dot per slide, marks the current one and names the slides for screen readers', async () => {
-  const { page } = await openApp();
-  await waitForTitle(page, 'Welcome to');
+  const { page } = await openPhone();
+  await expectScreen(page, 'page-coaching-screens', 'Welcome to');
   await settledCarousel(page);
   assert.deepEqual(await carouselState(page), {
     dots: ['drawn, current', 'drawn', 'drawn', 'drawn'],
@@ -131,8 +105,8 @@ test('the carousel draws a page dot per slide, marks the current one and names t
 });
 
 test('the screenshot stand-ins answer on the configured API host only', async () => {
-  const { page } = await openApp();
-  await waitForTitle(page, 'Welcome to');
+  const { page } = await openPhone();
+  await expectScreen(page, 'page-coaching-screens', 'Welcome to');
   const loads = (src) => page.evaluate((address) => new Promise((resolve) => Object.assign(new Image(), { onload: () => resolve(true), onerror: () => resolve(false), src: address })), src);
   // A picture asked for on any other host stays missing, so a wrong address in the app shows.
   assert.equal(await loads(coachingScreenshotUrl('brisova-usage.png')), true);
@@ -140,40 +114,37 @@ test('the screenshot stand-ins answer on the configured API host only', async ()
 });
 
 test('an address with no screen of its own ends on the login screen without a session', async () => {
-  const { page, consoleErrors } = await openApp();
+  const { page, consoleErrors } = await openPhone();
   await page.waitForURL('**/coaching-screens');
   // Asked for from within the app, as a message button's internal redirect does.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/wifi-setup');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await openRoute(page, '/wifi-setup');
   await page.waitForURL('**/login');
-  await page.locator('page-login ion-title', { hasText: 'Login' }).waitFor();
+  await expectScreen(page, 'page-login', 'Login');
   assert.deepEqual(consoleErrors, []);
 });
 
 test('a start at such an address without a session ends on the login screen', async () => {
-  const { page, consoleErrors } = await openApp('/wifi-setup');
+  const { page, consoleErrors } = await openPhone({ address: '/wifi-setup' });
   await page.waitForURL('**/login');
-  await page.locator('page-login ion-title', { hasText: 'Login' }).waitFor();
+  await expectScreen(page, 'page-login', 'Login');
   await page.waitForTimeout(500);
   assert.match(page.url(), /\/login$/);
   assert.deepEqual(consoleErrors, []);
 });
 
 test('the texts come from the platform’s language content, and from the app’s own file when the platform has none', async () => {
-  const fromPlatform = await openApp();
-  await waitForTitle(fromPlatform.page, 'Welcome to');
-  assert.ok(fromPlatform.requested.includes('/api/v0-1/languagecontent'), 'language content asked of the platform');
-  assert.ok(!fromPlatform.requested.includes('/assets/i18n/en-GB.json'), 'language file not needed');
+  const fromPlatform = await openPhone();
+  await expectScreen(fromPlatform.page, 'page-coaching-screens', 'Welcome to');
+  assert.ok(asked(fromPlatform, '/api/v0-1/languagecontent'), 'language content asked of the platform');
+  assert.ok(!asked(fromPlatform, '/assets/i18n/en-GB.json'), 'language file not needed');
   await fromPlatform.context.close();
 
-  await control('language-content', { enabled: false });
-  const fromFile = await openApp();
-  await waitForTitle(fromFile.page, 'Welcome to');
+  await sim('POST', '/__sim/language-content', { enabled: false });
+  const fromFile = await openPhone();
+  await expectScreen(fromFile.page, 'page-coaching-screens', 'Welcome to');
   await fromFile.page.locator('ion-button', { hasText: 'Yes (Login)' }).waitFor();
-  assert.ok(fromFile.requested.includes('/api/v0-1/languagecontent'), 'language content still asked of the platform');
-  assert.ok(fromFile.requested.includes('/assets/i18n/en-GB.json'), 'language file read');
+  assert.ok(asked(fromFile, '/api/v0-1/languagecontent'), 'language content still asked of the platform');
+  assert.ok(asked(fromFile, '/assets/i18n/en-GB.json'), 'language file read');
   assert.deepEqual(fromFile.consoleErrors, []);
 });
 
@@ -188,8 +159,8 @@ for (const [address, screen, heading, userName] of [
   ['/generate-verification-token?username=jane%40mail.example', 'page-generate-verification-token', 'New Verification Token', 'jane@mail.example'],
 ]) {
   test(`a start without a session at ${address} keeps that screen and its address`, async () => {
-    const { page, consoleErrors } = await openApp(address);
-    await page.locator(`${screen} ion-title`, { hasText: heading }).waitFor();
+    const { page, consoleErrors } = await openPhone({ address });
+    await expectScreen(page, screen, heading);
     // Time for the start-up's session check to answer and act.
     await page.waitForTimeout(800);
     const [url, opened] = [new URL(page.url()), new URL(address, stack.appUrl)];

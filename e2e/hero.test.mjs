@@ -2,54 +2,35 @@
 // this month, a service that has closed, emergency credit on a prepay account, and the live power
 // gauge of a service the configuration marks as having instant readings.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, VE_TYPE_IDS, buildDemoAccounts } from '../platform-sim/demo-data.ts';
-import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
-import { DEFAULT_SEED } from '../platform-sim/state.ts';
-import { screenshotPath, startStack } from './harness.mjs';
-import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, VE_TYPE_IDS } from '../platform-sim/demo-data.ts';
+import {
+  chooseSegment,
+  clearSimRequests,
+  dashboard,
+  resourceOf,
+  screenshot,
+  serviceOf,
+  showsService,
+  signedInPhone,
+  sim,
+  simAsCustomer,
+  simRequests,
+  squeezed,
+  useStack,
+} from './steps.mjs';
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 const second = { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password };
-const accounts = buildDemoAccounts(DEFAULT_SEED);
-const serviceOf = (customer, veTypeId) => accounts.find(({ id }) => id === customer.id).services.find((s) => s.veTypeId === veTypeId);
 // The second customer's services, newest first as the app shows them: the credit one, then the prepay one.
 const flat = serviceOf(SECOND_CUSTOMER, VE_TYPE_IDS.creditElectricity);
 const home = serviceOf(SECOND_CUSTOMER, VE_TYPE_IDS.prepayElectricity);
 // The demo customer's newest supported service, which the shipped configuration shows without readings.
 const workshop = serviceOf(DEMO_CUSTOMER, VE_TYPE_IDS.creditElectricityNoReadings);
-const resourceOf = (service, classifier) => service.resources.find((resource) => resource.classifier === classifier).resourceId;
 const pounds = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'GBP' });
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-afterEach(async () => {
-  await sim('POST', '/__sim/reset');
-});
-after(async () => {
-  await stack?.close();
-});
-
-async function sim(method, path, body) {
-  const response = await fetch(`${stack.simUrl}${path}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(response.status, 200, `${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-/** The simulator's own answer to the signed-in customer, as the app would ask for it. */
-async function simAsCustomer(page, apiPath) {
-  const token = await page.evaluate(() => sessionStorage.getItem('id_token'));
-  const response = await fetch(`${stack.simUrl}/api/v0-1/${apiPath}`, { headers: { applicationId: DEFAULT_APPLICATION_ID, token } });
-  assert.equal(response.status, 200, apiPath);
-  return response.json();
-}
+const stack = useStack();
 
 /**
  * A test configuration: the production build with the demo customer's workshop type moved from the
@@ -72,46 +53,8 @@ async function markWorkshopInstant(context) {
   });
 }
 
-/** A fresh phone signed in as the customer, on the dashboard, its uncaught errors kept. */
-async function signedIn(credentials, { acceptTerms = false, instantWorkshop = false, onPage = () => undefined } = {}) {
-  const { page, context } = await stack.newPage();
-  onPage(page);
-  await answerCoachingScreenshots(context);
-  if (instantWorkshop) await markWorkshopInstant(context);
-  // Stills of a turning arrow and of sliding pages.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'Yes (Login)' }).click();
-  await page.waitForURL('**/login');
-  await page.getByPlaceholder('Email').fill(credentials.username);
-  await page.getByPlaceholder('Password').fill(credentials.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  if (acceptTerms) {
-    const dialog = page.locator('ion-modal terms-conditions-content');
-    await dialog.locator('ion-checkbox').click();
-    await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
-  }
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return shown.length === 1 && shown[0].tagName === 'APP-DASHBOARD' && !document.querySelector('ion-modal');
-  });
-  return { page, pageErrors };
-}
-
 const hero = (page) => page.locator('app-service-hero');
 const summaryCells = (page, row) => hero(page).locator(`summary-table .${row} .summary-cell`).allInnerTexts();
-const squeezed = (texts) => texts.map((text) => text.replace(/\s+/g, ' ').trim());
-
-async function showsService(page, service) {
-  await page.locator('app-dashboard .service-switcher').filter({ hasText: service.name }).waitFor();
-}
-
-async function chooseSegment(page, label) {
-  await page.locator('app-dashboard ion-segment-button').filter({ hasText: label }).click();
-}
 
 /** Local date texts of the ranges the band asks for now. */
 function rangesNow() {
@@ -147,8 +90,7 @@ function bandQueries(requests, resourceId) {
 }
 
 test('a half-hourly credit service shows its balance and its costs for today, this week and this month as the simulator sums them', async () => {
-  const requests = [];
-  const { page, pageErrors } = await signedIn(second, { onPage: (opened) => opened.on('request', (request) => requests.push(request.url())) });
+  const { page, pageErrors, requests } = await signedInPhone(second);
   await showsService(page, flat);
   const costResource = resourceOf(flat, 'electricity.consumption.cost');
 
@@ -156,15 +98,18 @@ test('a half-hourly credit service shows its balance and its costs for today, th
   await hero(page).locator('summary-table .summary-values').waitFor();
   const costs = (await simulatorSums(page, costResource)).map((pence) => pounds.format((pence ?? 0) / 100));
   assert.deepEqual(await summaryCells(page, 'summary-headings'), ['TODAY', 'THIS WEEK', 'THIS MONTH']);
-  assert.deepEqual(squeezed(await summaryCells(page, 'summary-values')), costs);
+  assert.deepEqual((await summaryCells(page, 'summary-values')).map(squeezed), costs);
   const balance = await simAsCustomer(page, `corvel/app/transaction/ve/${flat.veId}/balance`);
   assert.equal((await hero(page).locator('app-balance-status .balance-amount').innerText()).trim(), balance.displayBalance);
-  assert.deepEqual(new Set(bandQueries(requests, costResource).map(JSON.stringify)), new Set(Object.entries(rangesNow()).map(([period, range]) => JSON.stringify([period, ...range]))));
-  await page.screenshot({ path: screenshotPath('hero-credit-overview') });
+  // The overview below asks for the same resource's daily costs too, so the band's ranges are among the requests.
+  const asked = new Set(bandQueries(requests, costResource).map(JSON.stringify));
+  for (const [period, range] of Object.entries(rangesNow())) assert.ok(asked.has(JSON.stringify([period, ...range])), `the band asked for ${period}`);
+  await screenshot(page, 'hero-credit-overview');
 
-  // The usage view stores the customer's energy choice; the band reads it in the use segment.
-  await page.evaluate(() => localStorage.setItem('popover-units', 'energy'));
-  await chooseSegment(page, 'Use');
+  // Opening the usage view stores energy as the customer's choice; the band reads it in the use segment.
+  await chooseSegment(dashboard(page), 'Use');
+  await page.locator('virtualentity-data ion-toggle.usage-cost-toggle').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('popover-units')), 'energy');
   const energyResource = resourceOf(flat, 'electricity.consumption');
   await hero(page).locator('summary-table .summary-unit').first().waitFor();
   const kWh = (await simulatorSums(page, energyResource)).map((sum) => `${new Intl.NumberFormat('en-US', sum >= 10 ? { maximumFractionDigits: 0 } : { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(sum)} kWh`);
@@ -172,15 +117,15 @@ test('a half-hourly credit service shows its balance and its costs for today, th
     const cells = [...document.querySelectorAll('app-service-hero summary-table .summary-values .summary-cell')];
     return JSON.stringify(cells.map((cell) => cell.textContent.replace(/\s+/g, ' ').trim())) === JSON.stringify(expected);
   }, kWh);
-  await page.screenshot({ path: screenshotPath('hero-credit-use-kwh') });
+  await screenshot(page, 'hero-credit-use-kwh');
   assert.deepEqual(pageErrors, []);
 });
 
 test('a service closed yesterday shows its balance but no summary card, in the overview and in use', async () => {
   await sim('POST', '/__sim/service-closing', { veId: flat.veId, days: -1 });
   let details;
-  const { page, pageErrors } = await signedIn(second, {
-    onPage: (opened) => {
+  const { page, pageErrors } = await signedInPhone(second, {
+    beforeStart: ({ page: opened }) => {
       details = opened.waitForResponse((response) => response.url().endsWith(`/corvel/service/ve/${flat.veId}/details`));
     },
   });
@@ -190,45 +135,46 @@ test('a service closed yesterday shows its balance but no summary card, in the o
   await hero(page).locator('app-balance-status .balance-amount').waitFor();
   await page.waitForTimeout(300);
   assert.equal(await hero(page).locator('summary-table').count(), 0);
-  await page.screenshot({ path: screenshotPath('hero-closed-service') });
-  await chooseSegment(page, 'Use');
+  await screenshot(page, 'hero-closed-service');
+  await chooseSegment(dashboard(page), 'Use');
   await page.waitForTimeout(300);
   assert.equal(await hero(page).locator('summary-table').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
 
 test('the prepay service offers emergency credit; a tap posts the activation once and the refreshed record says it is in use', async () => {
-  const { page, pageErrors } = await signedIn(second);
+  const { page, pageErrors } = await signedInPhone(second);
   await showsService(page, flat);
   await page.locator('app-dashboard .next-service').click();
   await showsService(page, home);
   const button = hero(page).locator('app-emergency-credit ion-button', { hasText: 'ACTIVATE_EMERGENCY_CREDIT' });
   await button.waitFor();
-  await page.screenshot({ path: screenshotPath('hero-prepay-emergency-credit') });
-  await sim('DELETE', '/__sim/requests');
+  await screenshot(page, 'hero-prepay-emergency-credit');
+  await clearSimRequests();
 
   await button.click();
   await hero(page).locator('app-emergency-credit .emc-message', { hasText: 'EMERGENCY_CREDIT_IN_USE' }).waitFor();
 
-  const log = await sim('GET', '/__sim/requests');
+  const log = await simRequests();
   const activations = log.filter((entry) => entry.method === 'POST' && /\/prepay\/\d+\/emergency-credit\/activate$/.test(entry.path));
   assert.equal(activations.length, 1);
   assert.ok(log.some((entry) => entry.path.startsWith('/api/v0-1/prepay/payment-information-set/')), 'the balance was refreshed');
   assert.equal(await button.count(), 0, 'no more emergency credit on offer');
-  await page.screenshot({ path: screenshotPath('hero-prepay-emergency-credit-in-use') });
+  await screenshot(page, 'hero-prepay-emergency-credit-in-use');
   assert.deepEqual(pageErrors, []);
 });
 
 test('under a configuration with instant readings the gauge shows the power in watts, then pounds per hour after a tap', async () => {
   const energyResource = resourceOf(workshop, 'electricity.consumption');
   const currentPower = [];
-  const { page, pageErrors } = await signedIn(demo, {
-    acceptTerms: true,
-    instantWorkshop: true,
-    onPage: (opened) =>
+  const { page, pageErrors } = await signedInPhone(demo, {
+    mustAcceptTerms: true,
+    beforeStart: async ({ page: opened, context }) => {
+      await markWorkshopInstant(context);
       opened.on('response', async (response) => {
         if (response.url().endsWith(`/resource/${energyResource}/current`)) currentPower.push((await response.json()).data[0][1]);
-      }),
+      });
+    },
   });
   await showsService(page, workshop);
   const gauge = hero(page).locator('app-electricity-spinning-gauge');
@@ -237,14 +183,14 @@ test('under a configuration with instant readings the gauge shows the power in w
   const watts = Number((await gauge.locator('.gauge-value').innerText()).replace(/,/g, ''));
   assert.equal(watts, Math.round(currentPower.at(-1) * 100) / 100);
   assert.equal(await gauge.locator('img.gauge-arrow').count(), 1);
-  await page.screenshot({ path: screenshotPath('hero-gauge-watts') });
+  await screenshot(page, 'hero-gauge-watts');
 
   await gauge.locator('button.gauge-row').click();
   await gauge.locator('.gauge-unit', { hasText: '£/hr' }).waitFor();
   // The workshop is on the simulator's flat rate: 27.5p per kWh and 60p a day.
   const expected = Math.round(((watts * 27.5) / 1000 + 60 / 24)) / 100;
   assert.equal(Number(await gauge.locator('.gauge-value').innerText()), expected);
-  await page.screenshot({ path: screenshotPath('hero-gauge-pounds-per-hour') });
+  await screenshot(page, 'hero-gauge-pounds-per-hour');
 
   const polled = await page.waitForRequest((request) => request.url().endsWith(`/resource/${energyResource}/current`), { timeout: 8000 });
   assert.ok(polled, 'the band asks again within 6000 ms');

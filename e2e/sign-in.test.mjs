@@ -2,11 +2,28 @@
 // sign-out, refused and locked logins, a kept session and a session the platform stops accepting.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
-import { screenshotPath, startStack } from './harness.mjs';
-import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
+import {
+  expectDashboard,
+  expectScreen,
+  goToLogin,
+  issuedTokens,
+  openMenu,
+  openPhone,
+  runConsoleLines,
+  screenshot,
+  sim,
+  simAsCustomer,
+  simRequests,
+  simSaw,
+  signIn,
+  submitLogin,
+  termsDialog as dialog,
+  toast,
+  useStack,
+  waitUntil,
+} from './steps.mjs';
 
 const termsFile = JSON.parse(readFileSync(new URL('../src/assets/content/terms-conditions.json', import.meta.url), 'utf8'));
 
@@ -16,104 +33,12 @@ const wrongPassword = 'Not-The-Pass-2027';
 const sessionExpired = 'Your session has expired, you are therefore being logged out.';
 const validationPeriodMs = 600000;
 
-let stack;
-// Every console line of every page of the run, with its arguments, and every token the simulator issued.
-const consoleLines = [];
-const issuedTokens = new Set();
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await sim('POST', '/__sim/reset');
-});
-
-async function sim(method, path, body) {
-  const response = await fetch(`${stack.simUrl}${path}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return response.json();
-}
-
-/** The simulator's own answer to the signed-in customer, as the app would ask for it. */
-async function simAsCustomer(page, apiPath) {
-  const token = await page.evaluate(() => sessionStorage.getItem('id_token'));
-  const response = await fetch(`${stack.simUrl}/api/v0-1/${apiPath}`, { headers: { applicationId: DEFAULT_APPLICATION_ID, token } });
-  return response.json();
-}
-
-async function simSaw(method, apiPath) {
-  const log = await sim('GET', '/__sim/requests');
-  return log.some((entry) => entry.method === method && entry.path === `/api/v0-1/${apiPath}`);
-}
-
-/** A fresh phone: its own browser context, its console recorded, its uncaught errors kept. */
-async function openPhone({ fakeClock = false } = {}) {
-  const { page, context } = await stack.newPage();
-  await answerCoachingScreenshots(context);
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', async (message) => {
-    const args = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')));
-    consoleLines.push(`${message.text()} ${JSON.stringify(args)}`);
-  });
-  page.on('response', async (response) => {
-    if (response.request().method() !== 'POST' || !new URL(response.url()).pathname.endsWith('/auth/')) return;
-    const answer = await response.json().catch(() => null);
-    if (answer?.token) issuedTokens.add(answer.token);
-  });
-  if (fakeClock) await page.clock.install();
-  await page.goto(stack.appUrl);
-  return { page, pageErrors };
-}
-
-/** From the first slide to the login screen, as a new customer goes. */
-async function goToLogin(page) {
-  await page.getByRole('button', { name: 'Yes (Login)' }).click();
-  await page.waitForURL('**/login');
-  await page.getByPlaceholder('Email').waitFor();
-  // The slides leave once the page transition has ended.
-  await page.locator('page-coaching-screens').waitFor({ state: 'detached' });
-}
-
-async function submitLogin(page, { username, password }) {
-  await page.getByPlaceholder('Email').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-async function signIn(page, credentials) {
-  await goToLogin(page);
-  await submitLogin(page, credentials);
-}
-
-const dialog = (page) => page.locator('ion-modal terms-conditions-content');
-const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text });
-
-async function expectHome(page) {
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.locator('ion-title', { hasText: 'Dashboard' }).waitFor();
-}
-
-async function openMenu(page) {
-  // The edge swipe a customer makes; the placeholder home screen has no menu button yet.
-  await page.mouse.move(2, 420);
-  await page.mouse.down();
-  await page.mouse.move(320, 420, { steps: 12 });
-  await page.mouse.up();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
-}
+const stack = useStack();
 
 test('the demo customer accepts the current terms, reaches home, sees the menu and signs out', async () => {
   const { page, pageErrors } = await openPhone();
   await goToLogin(page);
-  await page.screenshot({ path: screenshotPath('sign-in-login-screen') });
+  await screenshot(page, 'sign-in-login-screen');
   const dialogPresented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
   await submitLogin(page, demo);
   await dialogPresented;
@@ -123,13 +48,13 @@ test('the demo customer accepts the current terms, reaches home, sees the menu a
   assert.ok(await dialog(page).getByText('Last updated: April 25, 2022').isVisible());
   const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
   assert.equal(await agree.isDisabled(), true, 'Agree waits for the box');
-  await page.screenshot({ path: screenshotPath('sign-in-terms-dialog') });
+  await screenshot(page, 'sign-in-terms-dialog');
   await dialog(page).locator('ion-checkbox').click();
   await agree.click();
 
-  await expectHome(page);
+  await expectDashboard(page);
   assert.equal(await dialog(page).count(), 0);
-  const accepted = await sim('GET', '/__sim/requests');
+  const accepted = await simRequests();
   assert.ok(accepted.some((e) => e.method === 'POST' && e.path === '/api/v0-1/termsconditionsuser' && e.body?.data?.AcceptTermsConditions === true));
 
   const { UnreadCount } = await simAsCustomer(page, 'inbox/message/status');
@@ -138,11 +63,10 @@ test('the demo customer accepts the current terms, reaches home, sees the menu a
   const menu = page.locator('ion-menu');
   await menu.locator('.username', { hasText: 'Demo Customer' }).waitFor();
   await menu.locator('ion-item', { hasText: 'Messages' }).locator('ion-badge', { hasText: String(UnreadCount) }).waitFor();
-  await page.screenshot({ path: screenshotPath('sign-in-side-menu') });
+  await screenshot(page, 'sign-in-side-menu');
 
   await menu.locator('ion-item', { hasText: 'Log out' }).click();
-  await page.waitForURL('**/login');
-  await page.getByPlaceholder('Email').waitFor();
+  await expectScreen(page, 'page-login', 'Login');
   await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
   assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
   assert.deepEqual(pageErrors, []);
@@ -151,20 +75,16 @@ test('the demo customer accepts the current terms, reaches home, sees the menu a
 test('signing in again from the login screen while signed in leaves the side menu usable', async () => {
   const { page, pageErrors } = await openPhone();
   await signIn(page, demo2);
-  await expectHome(page);
+  await expectDashboard(page);
   await page.goto(`${stack.appUrl}/login`);
   // Typed once the screen's transition has ended, as a person would.
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((screen) => !screen.classList.contains('ion-page-hidden'));
-    return shown.length === 1 && shown[0].localName === 'page-login' && !shown[0].classList.contains('ion-page-invisible');
-  });
-  await page.waitForTimeout(400);
+  await expectScreen(page, 'page-login');
   await submitLogin(page, demo2);
-  await expectHome(page);
+  await expectDashboard(page);
 
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
-  await page.waitForURL('**/login');
+  await expectScreen(page, 'page-login', 'Login');
   await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
   assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
   assert.deepEqual(pageErrors, []);
@@ -177,7 +97,7 @@ test('"Don\'t Agree" signs the customer out and stays on login', async () => {
 
   await waitUntil(() => simSaw('DELETE', 'auth/deleteToken'));
   await page.waitForURL('**/login');
-  await page.waitForTimeout(500);
+  await expectScreen(page, 'page-login', 'Login');
   assert.ok(new URL(page.url()).pathname.endsWith('/login'));
   assert.equal(await dialog(page).count(), 0);
   assert.equal(await page.evaluate(() => sessionStorage.getItem('id_token')), null);
@@ -194,7 +114,7 @@ test('a wrong password shows the platform\'s refusal in words; repeated ones sho
   // Five refusals in a row lock the name; the sixth attempt is refused as locked.
   for (let attempt = 2; attempt <= 5; attempt++) {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await waitUntil(async () => (await sim('GET', '/__sim/requests')).filter((e) => e.path === '/api/v0-1/auth/').length >= attempt);
+    await waitUntil(async () => (await simRequests()).filter((e) => e.path === '/api/v0-1/auth/').length >= attempt);
   }
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await toast(page, 'ERROR_ACCOUNT_LOCKED_TOO_MANY_FAILED_ATTEMPTS').waitFor();
@@ -205,11 +125,11 @@ test('a wrong password shows the platform\'s refusal in words; repeated ones sho
 test('a customer who already accepted goes straight home, and a reload keeps the session', async () => {
   const { page, pageErrors } = await openPhone();
   await signIn(page, demo2);
-  await expectHome(page);
+  await expectDashboard(page);
   assert.equal(await dialog(page).count(), 0);
 
   await page.reload();
-  await expectHome(page);
+  await expectDashboard(page);
   await page.waitForTimeout(500);
   // The guard and the start-up check both let the restored token through.
   assert.equal(new URL(page.url()).pathname, '/', 'still at home after the start-up checks');
@@ -221,7 +141,7 @@ test('a customer who already accepted goes straight home, and a reload keeps the
 test('a token the platform stops accepting ends the session with one notice, on login', async () => {
   const { page, pageErrors } = await openPhone({ fakeClock: true });
   await signIn(page, demo2);
-  await expectHome(page);
+  await expectDashboard(page);
 
   const token = await page.evaluate(() => sessionStorage.getItem('id_token'));
   assert.ok(token, 'the session is kept in the browser');
@@ -250,18 +170,18 @@ test('when the platform cannot give the terms, the dialog shows the app\'s own t
   await dialog(page).getByRole('heading', { name: termsFile.data.title }).waitFor();
   assert.ok(await dialog(page).getByText('Last updated: April 25, 2022').isVisible());
   assert.equal(await dialog(page).locator('section.section').count(), 24);
-  const termsRequests = (await sim('GET', '/__sim/requests')).filter((e) => e.path === '/api/v0-1/termsconditions/current');
+  const termsRequests = (await simRequests()).filter((e) => e.path === '/api/v0-1/termsconditions/current');
   assert.equal(termsRequests.length, 2, 'the check and the dialog each asked the platform');
   const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
   assert.equal(await agree.isDisabled(), true, 'Agree waits for the box');
   await dialog(page).locator('ion-checkbox').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: screenshotPath('sign-in-terms-from-file') });
+  await screenshot(page, 'sign-in-terms-from-file');
   await dialog(page).locator('ion-checkbox').click();
   await waitUntil(async () => !(await agree.isDisabled()));
   await agree.click();
 
-  await expectHome(page);
-  const log = await sim('GET', '/__sim/requests');
+  await expectDashboard(page);
+  const log = await simRequests();
   assert.ok(log.some((e) => e.method === 'POST' && e.path === '/api/v0-1/termsconditionsuser' && e.body?.tcId === termsFile.tcId && e.body?.data?.AcceptTermsConditions === true));
   assert.deepEqual(pageErrors, []);
 });
@@ -298,29 +218,21 @@ test('a link in a permission title opens outside the app; the app page, the dial
   await page.waitForTimeout(300);
   assert.equal(page.url(), appAddress, 'the app page stayed');
   assert.equal(await dialog(page).locator('ion-checkbox').evaluate((box) => box.checked), false, 'the tap did not tick the box');
-  await page.screenshot({ path: screenshotPath('sign-in-terms-permission-link') });
+  await screenshot(page, 'sign-in-terms-permission-link');
 
   // The box itself, not the middle of its label, where the link is.
   await dialog(page).locator('ion-checkbox .native-wrapper').click();
   await dialog(page).getByRole('button', { name: 'Agree', exact: true }).click();
-  await expectHome(page);
+  await expectDashboard(page);
   assert.deepEqual(pageErrors, []);
 });
 
 test('the console of the whole run holds no token and no password', () => {
-  assert.ok(consoleLines.length > 0, 'the console was recorded');
+  assert.ok(runConsoleLines.length > 0, 'the console was recorded');
   assert.ok(issuedTokens.size > 0, 'tokens were issued');
   const secrets = [...issuedTokens, demo.password, wrongPassword];
-  const leaks = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)) || /eyJ[\w-]{8,}\.[\w-]{8,}\./.test(line));
+  const leaks = runConsoleLines.filter((line) => secrets.some((secret) => line.includes(secret)) || /eyJ[\w-]{8,}\.[\w-]{8,}\./.test(line));
   // Only the count: the lines themselves would put the secrets into the test output.
   assert.equal(leaks.length, 0, `${leaks.length} console lines carry a token or a password`);
 });
 
-async function waitUntil(check, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail('condition not met in time');
-}

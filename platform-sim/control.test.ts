@@ -85,6 +85,8 @@ test('bad control bodies answer 400 and change nothing', async () => {
     ['/__sim/faults', { status: 500, times: 1.5 }],
     ['/__sim/faults', { status: 500, path: 'api/v0-1' }],
     ['/__sim/faults', [500]],
+    ['/__sim/faults', { status: 500, error: '' }],
+    ['/__sim/faults', { status: 500, error: { text: 'x' } }],
     ['/__sim/revoke', {}],
     ['/__sim/revoke', { token: '' }],
     ['/__sim/revoke', { token: 42 }],

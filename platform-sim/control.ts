@@ -1,4 +1,5 @@
 import { mailTo } from './data/account.js';
+import { ticketsOf } from './data/tickets.js';
 import { parseFault } from './faults.js';
 import { Router } from './router.js';
 import { resetState, type SimState } from './state.js';
@@ -34,6 +35,14 @@ export function createControlRouter(): Router {
   router.route('DELETE', '/__sim/requests', ({ state }) => {
     state.requestLog = [];
     return { status: 200, body: { ok: true } };
+  }, open);
+
+  // Every ticket the accounts posted, each with the record exactly as it was sent.
+  router.route('GET', '/__sim/tickets', ({ state, now }) => {
+    const tickets = state.accounts.flatMap((account) =>
+      ticketsOf(account, now).map(({ ticket, sent }) => ({ accountId: account.id, ticketId: ticket.ticketId, createdAt: ticket.createdAt, body: sent })),
+    );
+    return { status: 200, body: tickets };
   }, open);
 
   router.route('POST', '/__sim/faults', ({ state, body }) => {
@@ -82,6 +91,18 @@ export function createControlRouter(): Router {
     }
     if (days === null) delete service.closesInDays;
     else service.closesInDays = days as number;
+    return { status: 200, body: { ok: true, veId, days } };
+  }, open);
+
+  // Gives one service's meters a history of only that many days back from now, as for a meter fitted lately; `days: null` restores the usual one.
+  router.route('POST', '/__sim/readings-history', ({ state, body }) => {
+    const { veId, days } = isObject(body) ? body : {};
+    const service = typeof veId === 'string' ? state.accounts.flatMap((account) => account.services).find((s) => s.veId === veId) : undefined;
+    if (!service || (days !== null && (!Number.isSafeInteger(days) || (days as number) < 1))) {
+      return { status: 400, body: { error: 'veId must name a demo service and days be a whole number from 1, or null' } };
+    }
+    if (days === null) delete service.historyDays;
+    else service.historyDays = days as number;
     return { status: 200, body: { ok: true, veId, days } };
   }, open);
 

@@ -45,6 +45,10 @@ export interface Service {
   resources: Resource[];
   /** Days from today to the day the supply ends; absent while it stays open. Simulator-internal. */
   closesInDays?: number;
+  /** Days back the meters have reported, when fewer than the usual history (a meter fitted lately). Simulator-internal. */
+  historyDays?: number;
+  /** Months between a credit account's bills, when not monthly. Simulator-internal; the service details give it as text. */
+  billFrequencyMonths?: number;
 }
 
 export interface Account {
@@ -132,6 +136,7 @@ interface ServiceTemplate {
   resourceIds: { consumption: string; cost: string };
   closesInDays?: number;
   locatedBy?: Service['locatedBy'];
+  billFrequencyMonths?: number;
 }
 
 type IdOf = (i: number) => string;
@@ -170,6 +175,8 @@ function customerServices(n: number): ServiceTemplate[] {
       resourceIds: { consumption: res(3), cost: res(4) },
       // The demo customer's services show every kind of location the app reads for the weather.
       ...(n === 0 ? { locatedBy: 'district' as const } : {}),
+      // The second customer is billed quarterly, so its next-bill estimate differs from the demo customer's.
+      ...(n === 1 ? { billFrequencyMonths: 3 } : {}),
     },
     ...(n === 0 ? demoOnlyServices(ve, res) : []),
   ];
@@ -249,6 +256,7 @@ function buildService(template: ServiceTemplate, seed: number): Service {
     resources: [resource('consumption', 'Electricity consumption'), resource('cost', 'Electricity cost')],
     ...(template.closesInDays === undefined ? {} : { closesInDays: template.closesInDays }),
     ...(template.locatedBy === undefined ? {} : { locatedBy: template.locatedBy }),
+    ...(template.billFrequencyMonths === undefined ? {} : { billFrequencyMonths: template.billFrequencyMonths }),
   };
 }
 

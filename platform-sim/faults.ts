@@ -18,7 +18,7 @@ export function takeFault(state: SimState, path: string): Fault | undefined {
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Body must be a JSON object';
-  const { status, path, times } = body as Record<string, unknown>;
+  const { status, path, times, error } = body as Record<string, unknown>;
   if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
     return 'status must be an integer from 400 to 599';
   }
@@ -28,5 +28,8 @@ export function parseFault(body: unknown): Fault | string {
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     return 'times must be a positive integer';
   }
-  return { status: status as number, path: path as string | undefined, remaining: (times as number | undefined) ?? 1 };
+  if (error !== undefined && (typeof error !== 'string' || error === '')) {
+    return 'error must be a non-empty string';
+  }
+  return { status: status as number, path: path as string | undefined, remaining: (times as number | undefined) ?? 1, error: error as string | undefined };
 }

@@ -161,6 +161,14 @@ test('an injected fault answers once, then calls are normal again', async () => 
   assert.equal((await call(sim, 'GET', OPEN, { headers: APP_ID_HEADER })).status, 200);
 });
 
+test('a fault answers the platform\'s error text when given one, else the status\'s own phrase', async () => {
+  const sim = makeSim();
+  await call(sim, 'POST', '/__sim/faults', { body: { status: 500, error: 'An error has occurred' } });
+  await call(sim, 'POST', '/__sim/faults', { body: { status: 500 } });
+  assert.deepEqual((await call(sim, 'GET', OPEN, { headers: APP_ID_HEADER })).json, { error: 'An error has occurred' });
+  assert.deepEqual((await call(sim, 'GET', OPEN, { headers: APP_ID_HEADER })).json, { error: 'Internal Server Error' });
+});
+
 test('faults count down `times` and only hit paths under their prefix', async () => {
   const sim = makeSim();
   const token = await demoToken(sim);

@@ -99,7 +99,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
     state.requestLog.push(toLogEntry(req));
     const fault = takeFault(state, req.path);
-    if (fault) return errorResponse(fault.status, STATUS_CODES[fault.status] ?? 'Simulated fault');
+    if (fault) return errorResponse(fault.status, fault.error ?? STATUS_CODES[fault.status] ?? 'Simulated fault');
     if (req.path.startsWith(API_PREFIX) && req.headers['applicationid'] !== applicationId) {
       return errorResponse(401, UNAUTHORISED);
     }

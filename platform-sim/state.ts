@@ -17,6 +17,8 @@ export interface Fault {
   /** Path prefix on segment boundaries; undefined matches every /api/ path. */
   path: string | undefined;
   remaining: number;
+  /** The platform's error text in the answer; undefined answers the status's own phrase. */
+  error: string | undefined;
 }
 
 export interface MinVersion {

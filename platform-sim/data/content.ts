@@ -33,6 +33,7 @@ export const LANGUAGE_CONTENT: readonly LanguageContentRecord[] = [
   },
 ];
 
+/** The utility's contacts, one of each type, then entries that are not what their type claims, which the app must refuse to open. */
 export const SUPPORT_DETAILS = [
   {
     supportDetailsId: '7e1b4c92-3d5a-4f08-9b6e-2a8c0d4f6e01',
@@ -42,6 +43,9 @@ export const SUPPORT_DETAILS = [
       { type: 'email', contactDetails: 'support@corvel-utilities.example', availability: 'Replies within two working days' },
       { type: 'website', contactDetails: 'https://www.corvel-utilities.example/help' },
       { type: 'onLineChat', contactDetails: 'Chat with us in the app', availability: 'Monday to Saturday, 9am to 5pm' },
+      { type: 'website', contactDetails: 'javascript:alert(1)' },
+      { type: 'email', contactDetails: 'x@y.z?cc=a@b.c' },
+      { type: 'call', contactDetails: '0300 CALL NOW' },
     ],
   },
 ] as const;

@@ -123,6 +123,11 @@ export function poundsText(amount: number): string {
   return GBP.format(amount);
 }
 
+/** Months between the bills of a credit account. */
+function billMonths(service: Service): number {
+  return service.billFrequencyMonths ?? 1;
+}
+
 function createdMs(service: Service): number {
   return service.createdAt * 1000;
 }
@@ -148,7 +153,7 @@ export function serviceDetails(service: Service, now: Date) {
     veId: service.veId,
     utilityAccount: {
       utilityAccountNumber: utilityAccountNumber(service),
-      utilityAccountBillFrequency: '1',
+      utilityAccountBillFrequency: String(billMonths(service)),
       paymentType: kind,
     },
     closingDate: closingDateOf(service, now),
@@ -208,16 +213,18 @@ function paidAt(issued: number): number {
 }
 
 /**
- * Monthly bills, newest first: each dated the first of a month for the month before, from the
- * supply start. The customer pays each bill ten days after it comes, all but a small remainder
- * that is settled with the next one, so there is always money owed and no payment ever changes.
+ * Bills at the account's frequency, newest first: each dated the first of a month for the months
+ * since the bill before, from the supply start. The customer pays each bill ten days after it comes,
+ * all but a small remainder that is settled with the next one, so there is always money owed and
+ * no payment ever changes.
  */
 function bills(service: Service, now: Date): Bill[] {
   if (paymentKindOf(service) !== 'credit') return [];
   const start = createdMs(service);
   const first = new Date(start);
+  const months = billMonths(service);
   const dates: number[] = [];
-  for (let m = first.getUTCMonth() + 1; monthStart(first.getUTCFullYear(), m) <= now.getTime(); m++) {
+  for (let m = first.getUTCMonth() + months; monthStart(first.getUTCFullYear(), m) <= now.getTime(); m += months) {
     dates.unshift(monthStart(first.getUTCFullYear(), m));
   }
   const settled = (issued: number | undefined) => issued !== undefined && paidAt(issued) <= now.getTime();
@@ -229,16 +236,21 @@ function bills(service: Service, now: Date): Bill[] {
   });
 }
 
-/** The bill dated on the first of a month, for that month's predecessor (from the supply start). */
+const monthName = (ms: number) => new Date(ms).toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+/** The bill dated on the first of a month, for the months before it since the last bill (from the supply start). */
 function invoiceFor(service: Service, supplyStart: number, dated: number): Invoice {
+  const months = billMonths(service);
   const month = new Date(dated);
-  month.setUTCMonth(month.getUTCMonth() - 1);
+  month.setUTCMonth(month.getUTCMonth() - months);
   const billedFrom = Math.max(supplyStart, month.getTime());
   const days = Math.round((dated - dayStart(billedFrom)) / DAY_MS);
+  // The month before the bill's date is the last one billed.
+  const period = months === 1 ? monthName(month.getTime()) : `${monthName(month.getTime())} to ${monthName(dated - DAY_MS)}`;
   return {
     originalAmount: round2(consumptionKwh(service, billedFrom, dated) * CREDIT_TARIFF.unitRate + days * CREDIT_TARIFF.standingPerDay),
     remainingAmount: 0,
-    description: `Electricity bill ${month.toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' })}`,
+    description: `Electricity bill ${period}`,
     documentDate: dateTimeText(dated),
     dueDate: dateTimeText(dated + INVOICE_DUE_DAYS * DAY_MS),
     invoiceNumber: `INV-${utilityAccountNumber(service)}-${dateTimeText(month.getTime()).slice(0, 7).replace('-', '')}`,

@@ -42,11 +42,11 @@ export function findPrepay(account: Account, now: Date, accountNumber: string): 
   return prepayStatesOf(account, now).find((p) => p.accountNumber === accountNumber);
 }
 
-/** The debt and emergency-credit state of a prepay account; amounts pence. */
+/** The debt and emergency-credit state of a prepay account; amounts pence, but for `accumulatedDebt`, which the platform gives in pounds. */
 export function informationSet(prepay: PrepayState) {
   return {
     accountNumber: prepay.accountNumber,
-    accumulatedDebt: PREPAY_PROFILE.accumulatedDebtPence,
+    accumulatedDebt: PREPAY_PROFILE.accumulatedDebtPence / 100,
     debtRegisters: [
       {
         debtRegisterId: `DR-${prepay.accountNumber}-1`,

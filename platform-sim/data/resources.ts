@@ -78,9 +78,9 @@ export const resourceDataOf = perAccount<ResourceData>(() => ({ caughtUpAt: new 
 
 const slotStart = (seconds: number): number => Math.floor(seconds / SLOT_SECONDS) * SLOT_SECONDS;
 
-/** The first half-hour with data: the meters report a fixed history back from now, and nothing before the service began. */
+/** The first half-hour with data: the meters report a fixed history back from now (shorter for a meter fitted lately), and nothing before the service began. */
 export function firstTs({ service }: FoundResource, nowSeconds: number): number {
-  const historyStart = slotStart(nowSeconds) - HISTORY_DAYS * 86400;
+  const historyStart = slotStart(nowSeconds) - (service.historyDays ?? HISTORY_DAYS) * 86400;
   return Math.max(historyStart, Math.ceil(service.createdAt / SLOT_SECONDS) * SLOT_SECONDS);
 }
 
@@ -141,22 +141,43 @@ function registersAt(seed: number, firstMs: number, atMs: number): Registers {
   return registers;
 }
 
+/** What the rooftop panels of a time-of-use home send back to the grid, kWh: an opening read and a daily amount. */
+function exportedKwh(seed: number, firstMs: number, atMs: number): number {
+  return 250 + 250 * unitFrom(seed, 0x0be4) + 2.4 * Math.max(0, (atMs - firstMs) / DAY_MS);
+}
+
+/**
+ * Register reads of the meter, Wh as whole numbers (the app divides by 1000 to show kWh). Every meter
+ * has the total "CUM_PWER". The time-of-use meter also shows its two-rate display registers
+ * ("CUM_PWER_T1" the day and peak hours, "CUM_PWER_T2" the night), its export register, and one
+ * register per tariff band ("CUM_PWER_TOU_1" day, "_2" night, "_3" peak), which the app does not list.
+ */
+function registerReads(found: FoundResource, firstMs: number, readMs: number): [string, number][] {
+  const seed = found.resource.readingSeed;
+  const registers = registersAt(seed, firstMs, readMs);
+  const total = REGISTER_BANDS.reduce((sum, band) => sum + registers[band], 0);
+  if (tariffKindOf(found.service) !== 'tou') return [['CUM_PWER', total]];
+  return [
+    ['CUM_PWER', total],
+    ['CUM_PWER_T1', registers.day + registers.peak],
+    ['CUM_PWER_T2', registers.night],
+    ['CUM_PWER_EXP', exportedKwh(seed, firstMs, readMs)],
+    ...REGISTER_BANDS.map((band, i): [string, number] => [`CUM_PWER_TOU_${i + 1}`, registers[band]]),
+  ];
+}
+
 /** The last midnight (UTC) read at or before `toMs` and now; a cost stream has no registers. */
 export function meterRead(found: FoundResource, toMs: number, nowMs: number): Record<string, unknown> {
   const readMs = Math.floor(Math.min(toMs, nowMs) / DAY_MS) * DAY_MS;
   const firstMs = firstTs(found, Math.floor(nowMs / 1000)) * 1000;
   const resourceId = found.resource.resourceId;
   if (isCost(found.resource) || readMs < firstMs) return { resourceId, data: [], dataDetail: {} };
-  const registers = registersAt(found.resource.readingSeed, firstMs, readMs);
   const ts = readMs / 1000;
-  const total = REGISTER_BANDS.reduce((sum, band) => sum + registers[band], 0);
-  // Only a meter on the time-of-use tariff keeps a register per band.
-  const bandReads = tariffKindOf(found.service) === 'tou' ? REGISTER_BANDS.map((band, i): [string, number] => [`CUM_PWER_TOU_${i + 1}`, registers[band]]) : [];
-  const reads: [string, number][] = [['CUM_PWER', total], ...bandReads];
+  const reads = registerReads(found, firstMs, readMs).map(([code, kwh]): [string, number] => [code, Math.round(kwh * 1000)]);
   return {
     resourceId,
-    data: reads.map(([code, value]) => [ts, round(value, 1), code]),
-    dataDetail: Object.fromEntries(reads.map(([code, value]) => [code, [ts, round(value, 1)]])),
+    data: reads.map(([code, wh]) => [ts, wh, code]),
+    dataDetail: Object.fromEntries(reads.map(([code, wh]) => [code, [ts, wh]])),
   };
 }
 

@@ -14,5 +14,11 @@ export interface SimTicket {
   description: string;
 }
 
+/** A stored ticket with the record exactly as the app sent it, unknown fields and field order included. */
+export interface StoredTicket {
+  ticket: SimTicket;
+  sent: Record<string, unknown>;
+}
+
 /** Tickets start empty for every account and live until the simulator is reset. */
-export const ticketsOf = perAccount((_account: Account): SimTicket[] => []);
+export const ticketsOf = perAccount((_account: Account): StoredTicket[] => []);

@@ -116,7 +116,8 @@ test('support details, terms, acceptances and user actions need a session', asyn
 test('support details list the contacts by type; user actions are kept per customer and found by reference', async () => {
   const { demo, second } = await sessions(createSimulator({ now: () => now }));
   const support = (await demo('GET', 'supportdetails?reference=SupportDetails')).json as { data: { type: string; contactDetails: string }[] }[];
-  assert.deepEqual(support[0]!.data.map((d) => d.type), ['call', 'email', 'website', 'onLineChat']);
+  assert.deepEqual(support[0]!.data.map((d) => d.type), ['call', 'email', 'website', 'onLineChat', 'website', 'email', 'call']);
+  assert.deepEqual(support[0]!.data.slice(4).map((d) => d.contactDetails), ['javascript:alert(1)', 'x@y.z?cc=a@b.c', '0300 CALL NOW'], 'the hostile entries');
   assert.deepEqual((await demo('GET', 'supportdetails?reference=Other')).json, []);
 
   assert.equal((await demo('POST', 'useraction', { reference: 'MessageRead', messageId: 'm1' })).status, 200);

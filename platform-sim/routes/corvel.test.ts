@@ -155,6 +155,25 @@ test('a credit service: monthly bills newest first and a balance owing exactly w
   );
 });
 
+test('the second customer is billed quarterly: its details say "3" and its bills come every third month', async () => {
+  const sim = createSimulator({ now: () => now });
+  const token = await login(sim, SECOND_CUSTOMER.username, SECOND_CUSTOMER.password);
+  const get = (path: string) => call(sim, 'GET', API + path, { headers: { ...APP_ID_HEADER, token } });
+  const credit = sim.state.accounts.find((a) => a.id === SECOND_CUSTOMER.id)!.services.find((s) => s.veTypeId === VE_TYPE_IDS.creditElectricity)!.veId;
+  assert.equal((await json<Details>(get(`corvel/service/ve/${credit}/details`))).utilityAccount.utilityAccountBillFrequency, '3');
+  const { invoices } = await json<{ invoices: Invoice[] }>(get(`corvel/app/transaction/ve/${credit}/invoice`));
+  // The supply started in January 2025.
+  assert.deepEqual(
+    invoices.slice(0, 3).map((i) => [i.documentDate, i.description]),
+    [
+      ['2027-01-01T00:00:00', 'Electricity bill October 2026 to December 2026'],
+      ['2026-10-01T00:00:00', 'Electricity bill July 2026 to September 2026'],
+      ['2026-07-01T00:00:00', 'Electricity bill April 2026 to June 2026'],
+    ],
+  );
+  assert.equal(invoices.at(-1)!.documentDate, '2025-04-01T00:00:00');
+});
+
 test('a credit account always owes something: the latest bill until it is paid, then what is left on it', async () => {
   const cases: [string, string, (latest: Invoice, previous: Invoice) => [number, number]][] = [
     ['before the latest bill is paid', '2027-03-10T12:00:00Z', (latest) => [latest.originalAmount, 15]],

@@ -121,8 +121,8 @@ function isMissing(seed: number, slotMs: number): boolean {
 }
 
 /** The half-hours a request sees: metered ones have ended, lie in the history and may be missing; forecasts have all. */
-function* slots(seed: number, request: ReadingsRequest, nowMs: number): Generator<[number, number]> {
-  const historyStart = Math.floor(nowMs / HALF_HOUR_MS) * HALF_HOUR_MS - HISTORY_DAYS * DAY_MS;
+function* slots(seed: number, request: ReadingsRequest, nowMs: number, historyDays: number): Generator<[number, number]> {
+  const historyStart = Math.floor(nowMs / HALF_HOUR_MS) * HALF_HOUR_MS - historyDays * DAY_MS;
   const from = request.forecast ? request.fromMs : Math.max(request.fromMs, historyStart);
   const to = request.forecast ? request.toMs + 1000 : Math.min(request.toMs + 1000, nowMs - HALF_HOUR_MS + 1);
   for (const slot of halfHourlyReadings(seed, from, to)) {
@@ -133,12 +133,21 @@ function* slots(seed: number, request: ReadingsRequest, nowMs: number): Generato
 /** Pence of a half-hour's kWh, for a cost stream. */
 export type SlotPricing = (slotMs: number, kwh: number) => number;
 
-/** Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream, `price` set for a cost stream. */
-export function readingsData(consumptionSeed: number, price: SlotPricing | null, request: ReadingsRequest, nowMs: number): [number, number | null][] {
+/**
+ * Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream, `price` set for a cost stream,
+ * `historyDays` how far back its meter has reported.
+ */
+export function readingsData(
+  consumptionSeed: number,
+  price: SlotPricing | null,
+  request: ReadingsRequest,
+  nowMs: number,
+  historyDays: number = HISTORY_DAYS,
+): [number, number | null][] {
   const data: [number, number | null][] = [];
   if (request.fromMs > request.toMs) return data;
   const totals = new Map<number, { sum: number; count: number }>();
-  for (const [slotMs, kwh] of slots(consumptionSeed, request, nowMs)) {
+  for (const [slotMs, kwh] of slots(consumptionSeed, request, nowMs, historyDays)) {
     const start = periodStart(slotMs, request.period, request.offsetMinutes);
     const total = totals.get(start) ?? { sum: 0, count: 0 };
     total.sum += price ? price(slotMs, kwh) : kwh;
@@ -181,7 +190,7 @@ export function readingsRoutes(router: Router): void {
       classifier: resource.classifier,
       units: isCost ? 'pence' : 'kWh',
       query: { from: request.from, to: request.to, period: request.period },
-      data: readingsData(consumption.readingSeed, isCost ? (slotMs, kwh) => halfHourCost(service, slotMs, kwh) : null, request, ctx.now.getTime()),
+      data: readingsData(consumption.readingSeed, isCost ? (slotMs, kwh) => halfHourCost(service, slotMs, kwh) : null, request, ctx.now.getTime(), service.historyDays),
     };
     return { status: 200, body: answer };
   });

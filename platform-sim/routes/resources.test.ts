@@ -41,7 +41,7 @@ test('first and last times are seconds; a catch-up brings the last time within t
   assert.ok(nowS() - (await lastTs()) > 1860, 'lagging again hours later');
 });
 
-test('meter reads: the time-of-use meter keeps a register per band that add up and grow; others the total only; a cost stream none', async () => {
+test('meter reads in Wh: the time-of-use meter keeps two-rate, export and band registers that add up and grow; others the total only; a cost stream none', async () => {
   const { sim } = clockedSim();
   const api = await customerSession(sim, DEMO_CUSTOMER);
   const read = async (resourceId: string, to: string) => (await api('GET', `resource/${resourceId}/meterread?${to}`)).json as MeterRead;
@@ -49,19 +49,26 @@ test('meter reads: the time-of-use meter keeps a register per band that add up a
   const midnight = Date.UTC(2027, 2, 1) / 1000;
   assert.deepEqual(today.data.map(([ts, , code]) => [ts, code]), [
     [midnight, 'CUM_PWER'],
+    [midnight, 'CUM_PWER_T1'],
+    [midnight, 'CUM_PWER_T2'],
+    [midnight, 'CUM_PWER_EXP'],
     [midnight, 'CUM_PWER_TOU_1'],
     [midnight, 'CUM_PWER_TOU_2'],
     [midnight, 'CUM_PWER_TOU_3'],
   ]);
-  const [total, ...bands] = today.data.map(([, value]) => value);
-  assert.ok(Math.abs(total! - bands.reduce((a, b) => a + b, 0)) < 0.2);
-  assert.deepEqual(today.dataDetail['CUM_PWER'], [midnight, total]);
+  const value = (code: string) => today.dataDetail[code]![1];
+  assert.ok(today.data.every(([, wh]) => Number.isInteger(wh) && wh > 100_000), 'whole Wh, kWh in the thousands');
+  assert.ok(Math.abs(value('CUM_PWER') - value('CUM_PWER_T1') - value('CUM_PWER_T2')) <= 2, 'the two rates add up to the total');
+  assert.ok(Math.abs(value('CUM_PWER') - value('CUM_PWER_TOU_1') - value('CUM_PWER_TOU_2') - value('CUM_PWER_TOU_3')) <= 3, 'so do the bands');
+  assert.ok(value('CUM_PWER_EXP') < value('CUM_PWER'));
+  assert.deepEqual(today.dataDetail['CUM_PWER'], [midnight, value('CUM_PWER')]);
   assert.deepEqual(await read(touConsumption.resourceId, ''), today, 'without to: the last read before now');
 
   const weekBefore = await read(touConsumption.resourceId, 'to=2027-02-22T12%3A00%3A00');
-  for (let i = 0; i < 4; i++) assert.ok(today.data[i]![1] > weekBefore.data[i]![1], today.data[i]![2]);
+  for (let i = 0; i < today.data.length; i++) assert.ok(today.data[i]![1] > weekBefore.data[i]![1], today.data[i]![2]);
   const flat = await read(consumption.resourceId, '');
   assert.deepEqual(Object.keys(flat.dataDetail), ['CUM_PWER'], 'the flat-rate meter');
+  assert.ok(Number.isInteger(flat.dataDetail['CUM_PWER']![1]));
   assert.deepEqual(await read(cost.resourceId, ''), { resourceId: cost.resourceId, data: [], dataDetail: {} });
   assert.equal((await api('GET', `resource/${consumption.resourceId}/meterread?to=yesterday`)).status, 400);
 });

@@ -5,8 +5,7 @@ import type { RouteContext, RouteResult, Router } from '../router.js';
 const API = '/api/v0-1';
 type TicketFields = Omit<SimTicket, 'ticketId' | 'createdAt'>;
 
-function parseTicket(body: unknown): TicketFields | string {
-  if (!isRecord(body)) return 'A ticket is required';
+function parseTicket(body: Record<string, unknown>): TicketFields | string {
   const { source, status, priority, subject, tags, description } = body;
   if (![source, status, priority].every((n) => Number.isInteger(n))) return 'source, status and priority must be whole numbers';
   if (typeof subject !== 'string' || subject.trim() === '') return 'subject is required';
@@ -16,13 +15,15 @@ function parseTicket(body: unknown): TicketFields | string {
 }
 
 function create(ctx: RouteContext): RouteResult {
-  const fields = parseTicket(ctx.body);
+  const sent = ctx.body;
+  if (!isRecord(sent)) return { status: 400, body: { error: 'A ticket is required' } };
+  const fields = parseTicket(sent);
   if (typeof fields === 'string') return { status: 400, body: { error: fields } };
   const account = signedInAccount(ctx);
   const tickets = ticketsOf(account, ctx.now);
   const ticketId = `f7a8b9c0-5555-4e6f-9a01-${String(accountNumber(account)).padStart(4, '0')}${String(tickets.length + 1).padStart(8, '0')}`;
   const ticket: SimTicket = { ticketId, createdAt: epochSeconds(ctx.now), ...fields };
-  tickets.push(ticket);
+  tickets.push({ ticket, sent });
   return { status: 201, body: ticket };
 }
 

@@ -58,6 +58,29 @@ function monthAway(date: Date, months: number): Date {
   return new Date(first.getFullYear(), first.getMonth(), day);
 }
 
+/** The same clock time `days` calendar days away; built from fields, so a summer-time change keeps the clock time. */
+export function calendarDaysLater(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
+/**
+ * The same day number and clock time `months` calendar months away. Unlike the month slide of the
+ * screens, a day beyond the target month's end rolls over into the month after: 31 January plus
+ * one month is 3 March in a common year, 2 March in a leap year.
+ */
+export function calendarMonthsLater(date: Date, months: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + months, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
+/** The local calendar date a platform date text starts with ("2026-03-10…"); null when it names no real day. */
+export function localCalendarDate(text: unknown): Date | null {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
 /** Date texts for the platform API and the screens, and the bounds of days, weeks, months and years. */
 @Injectable({ providedIn: 'root' })
 export class DateFormatService {

@@ -47,6 +47,8 @@ export type AccountBalance = PrepayAccountBalance | CreditAccountBalance;
 
 /** The debt being repaid on a prepay account. */
 export interface Debt {
+  /** The service the debt is of, so a listener can tell it from another service's. */
+  veId: string;
   accumulatedDebt: number | undefined;
   /** Pounds per week; null when nothing is being repaid. */
   weeklyRepaymentValue: number | null;

@@ -3,12 +3,13 @@ import { Subject, Subscription } from 'rxjs';
 
 import { ServiceDetails } from '../core/corvel.types';
 import { UtilityAccountFakes, notFound, settle } from '../testing/utility-account-fakes';
-import { AccountStateService } from './account-state.service';
+import { AccountStateService, ServiceClosingDate } from './account-state.service';
 
 describe('AccountStateService', () => {
   let fakes: UtilityAccountFakes;
   let service: AccountStateService;
   let closingDates: (string | null)[];
+  let serviceClosingDates: ServiceClosingDate[];
   let subscription: Subscription;
 
   beforeEach(() => {
@@ -17,7 +18,9 @@ describe('AccountStateService', () => {
     TestBed.configureTestingModule({ providers: fakes.providers() });
     service = TestBed.inject(AccountStateService);
     closingDates = [];
+    serviceClosingDates = [];
     subscription = service.closingDate$.subscribe((date) => closingDates.push(date));
+    subscription.add(service.serviceClosingDate$.subscribe((record) => serviceClosingDates.push(record)));
   });
 
   afterEach(() => {
@@ -35,6 +38,7 @@ describe('AccountStateService', () => {
     fakes.details.set('ve-1', details);
     await service.retrieveAccountState({ veId: 've-1' });
     expect(closingDates).toEqual([expected]);
+    expect(serviceClosingDates).toEqual([{ veId: 've-1', closingDate: expected }]);
   });
 
   it('drops the closing date of a service the customer switched away from', async () => {

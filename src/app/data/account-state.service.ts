@@ -1,18 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, map } from 'rxjs';
 
 import { CorvelService } from '../core/corvel.service';
 import { VeIdRecord } from '../core/corvel.types';
 import { RefreshSequence } from './refresh-sequence';
 
-/** The date on which a service closes, or null, published on `closingDate$`. */
+/** The closing date of one service: null while it stays open. */
+export interface ServiceClosingDate {
+  veId: string;
+  closingDate: string | null;
+}
+
+/**
+ * The date on which a service closes, or null, published on `closingDate$`, and with its service
+ * on `serviceClosingDate$` for listeners that must not take another service's date.
+ */
 @Injectable({ providedIn: 'root' })
 export class AccountStateService {
   private readonly serviceId = 'AccountStateService';
   private readonly corvelService = inject(CorvelService);
   private readonly refreshes = new RefreshSequence();
-  private readonly closingDateAnnouncer = new Subject<string | null>();
-  readonly closingDate$: Observable<string | null> = this.closingDateAnnouncer.asObservable();
+  private readonly closingDateAnnouncer = new Subject<ServiceClosingDate>();
+  readonly serviceClosingDate$: Observable<ServiceClosingDate> = this.closingDateAnnouncer.asObservable();
+  readonly closingDate$: Observable<string | null> = this.serviceClosingDate$.pipe(map((record) => record.closingDate));
 
   async retrieveAccountState({ veId }: VeIdRecord): Promise<void> {
     const refresh = this.refreshes.start(veId);
@@ -21,6 +31,6 @@ export class AccountStateService {
       console.log(`${this.serviceId} Closing date of an earlier service or customer dropped`);
       return;
     }
-    this.closingDateAnnouncer.next(details?.closingDate || null);
+    this.closingDateAnnouncer.next({ veId, closingDate: details?.closingDate || null });
   }
 }

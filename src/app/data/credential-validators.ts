@@ -35,14 +35,20 @@ const passwordStrengthTests: FieldTest[] = [
 
 const mismatchKey = 'PASSWORDS_MISMATCH';
 
+/** The entry a failed check leaves under its key: the message (a translation key or a text) and the flag. */
+export function keyedError(key: string, errMsg: string = key): ValidationErrors {
+  return { [key]: { errMsg, error: true } };
+}
+
 /** The error map of the failed tests, keyed in test order, or null when all pass. */
 function errorsOf(tests: FieldTest[], value: string): ValidationErrors | null {
   const failed = tests.filter((test) => test.fails(value));
   if (failed.length === 0) return null;
-  return Object.fromEntries(failed.map(({ key }) => [key, { errMsg: key, error: true }]));
+  return Object.assign({}, ...failed.map(({ key }) => keyedError(key))) as ValidationErrors;
 }
 
-function textOf(control: AbstractControl): string {
+/** The field's value as text; anything but a text reads as empty. */
+export function textOf(control: AbstractControl): string {
   const value: unknown = control.value;
   return typeof value === 'string' ? value : '';
 }
@@ -66,7 +72,7 @@ function sameAs(fieldName: string): ValidatorFn {
     if (compared) revalidateOnChangeOf(control, compared);
     const value = textOf(control);
     const matches = value !== '' && compared !== null && value === compared.value;
-    return matches ? null : { [mismatchKey]: { errMsg: mismatchKey, error: true } };
+    return matches ? null : keyedError(mismatchKey);
   };
 }
 

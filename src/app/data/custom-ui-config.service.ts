@@ -117,7 +117,8 @@ const ENERGY_COST_GROUPS: readonly [energy: string, cost: string, label: string,
   ['9ec2bd19-bfa3-430b-9f08-9550c8cd4bbe', '177a0707-154b-4666-be59-2a5eff88a160', 'ot power 3', 'var(--ion-color-quaternary)'],
 ];
 
-function aggregationButtons(): AggregationButton[] {
+/** The six period buttons, finest first. */
+export function aggregationButtons(): AggregationButton[] {
   return PERIOD_WORDS.map((value) => ({ value, displayKey: `${value.toUpperCase()}_SHORT` }));
 }
 

@@ -42,19 +42,19 @@ describe('DebtService', () => {
     ['a register list holding null', platformAnswer({ accumulatedDebt: 5000, debtRegisters: [null, { debtRecoveryAmount: 250 }] }), null],
     ['a first register without an amount', { accumulatedDebt: 5000, debtRegisters: [{}] }, null],
   ])('works out the weekly repayment from %s', (_label, source, weeklyRepaymentValue) => {
-    service.announceDebt(source);
-    expect(debts).toEqual([{ accumulatedDebt: 5000, weeklyRepaymentValue }]);
+    service.announceDebt('prepay', source);
+    expect(debts).toEqual([{ veId: 'prepay', accumulatedDebt: 5000, weeklyRepaymentValue }]);
   });
 
   it('announces no debt and no repayment for an empty payment-information set', () => {
-    service.announceDebt(null);
-    expect(debts).toEqual([{ accumulatedDebt: undefined, weeklyRepaymentValue: null }]);
+    service.announceDebt('prepay', null);
+    expect(debts).toEqual([{ veId: 'prepay', accumulatedDebt: undefined, weeklyRepaymentValue: null }]);
   });
 
-  it('announces the debt of a prepay service from its payment-information set', async () => {
+  it('announces the debt of a prepay service from its payment-information set, with the service it is of', async () => {
     await service.refreshDebt({ veId: 'prepay' });
     expect(fakes.pexa.getPrepayInformationSet).toHaveBeenCalledWith('40000001');
-    expect(debts).toEqual([{ accumulatedDebt: 8640, weeklyRepaymentValue: 8.4 }]);
+    expect(debts).toEqual([{ veId: 'prepay', accumulatedDebt: 8640, weeklyRepaymentValue: 8.4 }]);
   });
 
   it('announces nothing for a credit service and asks for no details', async () => {

@@ -17,9 +17,9 @@ function dailyRecovery(debtRegisters: unknown): number {
 }
 
 /** The weekly repayment is seven days of the first register's daily amount, in pounds; none without one. */
-function debtOf(source: DebtSource | null | undefined): Debt {
+function debtOf(veId: string, source: DebtSource | null | undefined): Debt {
   const daily = dailyRecovery(source?.debtRegisters);
-  return { accumulatedDebt: source?.accumulatedDebt, weeklyRepaymentValue: daily === 0 ? null : (7 * daily) / 100 };
+  return { veId, accumulatedDebt: source?.accumulatedDebt, weeklyRepaymentValue: daily === 0 ? null : (7 * daily) / 100 };
 }
 
 /** The debt being repaid on a prepay account, published on `debt$`. */
@@ -44,11 +44,11 @@ export class DebtService {
       console.log(`${this.serviceId} Debt of an earlier service or customer dropped`);
       return;
     }
-    this.announceDebt(informationSet);
+    this.announceDebt(veId, informationSet);
   }
 
   /** An empty answer, or registers of another shape, count as no register. */
-  announceDebt(source: DebtSource | null | undefined): void {
-    this.debtAnnouncer.next(debtOf(source));
+  announceDebt(veId: string, source: DebtSource | null | undefined): void {
+    this.debtAnnouncer.next(debtOf(veId, source));
   }
 }

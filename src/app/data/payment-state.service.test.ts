@@ -6,7 +6,7 @@ import { Events } from '../core/events.service';
 import { PrepayAccount } from '../core/prepay.types';
 import { UtilityAccountFakes, notFound, settle, veTypes } from '../testing/utility-account-fakes';
 import { CreditAccountBalance } from './account-balance.types';
-import { PaymentStateService } from './payment-state.service';
+import { PaymentStateService, ServicePaymentState } from './payment-state.service';
 import { TransactionService } from './transaction.service';
 
 const past = '2001-01-01T00:00:00';
@@ -16,14 +16,14 @@ interface Case {
   veTypeId?: string;
   account?: Partial<PrepayAccount>;
   closingDate?: string | null;
-  /** [balance, paymentLimit] of the record held; none when null. */
+  /** [balance, paymentLimit] of the record held for each service; none when null. */
   held?: [number, number | null] | null;
 }
 
 /** The record as far as the decision reads it. */
-function balanceRecord(balance: number, paymentLimit: number | null): CreditAccountBalance {
+function balanceRecord(balance: number, paymentLimit: number | null, veId = 'credit'): CreditAccountBalance {
   return {
-    veId: 'credit',
+    veId,
     balance,
     paymentLimit,
     displayBalance: `£${balance}`,
@@ -40,6 +40,7 @@ describe('PaymentStateService', () => {
   let fakes: UtilityAccountFakes;
   let service: PaymentStateService;
   let states: boolean[];
+  let serviceStates: ServicePaymentState[];
   let subscription: Subscription;
 
   function setUp({ veTypeId, account = {}, closingDate = null, held = [5, 50] }: Case = {}): void {
@@ -48,9 +49,11 @@ describe('PaymentStateService', () => {
     fakes.details.set('prepay', { ...(fakes.details.get('prepay') as ServiceDetails), closingDate });
     TestBed.configureTestingModule({ providers: fakes.providers() });
     service = TestBed.inject(PaymentStateService);
-    if (held) TestBed.inject(TransactionService).announceAccountBalance(balanceRecord(...held));
+    for (const veId of ['prepay', 'credit']) if (held) TestBed.inject(TransactionService).announceAccountBalance(balanceRecord(...held, veId));
     states = [];
+    serviceStates = [];
     subscription = service.paymentState$.subscribe((state) => states.push(state));
+    subscription.add(service.servicePaymentState$.subscribe((state) => serviceStates.push(state)));
   }
 
   beforeEach(() => {
@@ -91,6 +94,24 @@ describe('PaymentStateService', () => {
     await service.retrievePaymentState({ veId: 'credit' });
     expect(states).toEqual([expected]);
     expect(fakes.corvel.getPrepayAccount).not.toHaveBeenCalled();
+  });
+
+  it('announces each decision with the service it is of', async () => {
+    setUp({ held: [80, 115] });
+    await service.retrievePaymentState({ veId: 'credit' });
+    await service.retrievePaymentState({ veId: 'prepay' });
+    expect(serviceStates).toEqual([
+      { veId: 'credit', isPaymentAvailable: true },
+      { veId: 'prepay', isPaymentAvailable: true },
+    ]);
+  });
+
+  it('judges a service by its own balance, not by another service\'s announced after it', async () => {
+    setUp({ held: [80, 115] });
+    // Another screen refreshes the prepay service's balance, which is far above this limit.
+    TestBed.inject(TransactionService).announceAccountBalance(balanceRecord(400, 250, 'prepay'));
+    await service.retrievePaymentState({ veId: 'credit' });
+    expect(states).toEqual([true]);
   });
 
   it('forgets the held balance at logout', async () => {

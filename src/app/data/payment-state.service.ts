@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom, map } from 'rxjs';
 
 import { MeterDataAvailabilityType } from '../core/config.types';
 import { CorvelService } from '../core/corvel.service';
@@ -22,7 +22,16 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
 }
 
-/** Whether the customer may top up or pay now, published on `paymentState$`. */
+/** Whether a payment may be made now, with the service the decision is of. */
+export interface ServicePaymentState {
+  veId: string;
+  isPaymentAvailable: boolean;
+}
+
+/**
+ * Whether the customer may top up or pay now, published on `paymentState$`, and with its service
+ * on `servicePaymentState$` for listeners that must not take another service's decision.
+ */
 @Injectable({ providedIn: 'root' })
 export class PaymentStateService implements OnDestroy {
   private readonly serviceId = 'PaymentStateService';
@@ -31,16 +40,18 @@ export class PaymentStateService implements OnDestroy {
   private readonly transactionService = inject(TransactionService);
   private readonly events = inject(Events);
   private readonly refreshes = new RefreshSequence();
-  private readonly paymentStateAnnouncer = new Subject<boolean>();
-  readonly paymentState$: Observable<boolean> = this.paymentStateAnnouncer.asObservable();
+  private readonly paymentStateAnnouncer = new Subject<ServicePaymentState>();
+  readonly servicePaymentState$: Observable<ServicePaymentState> = this.paymentStateAnnouncer.asObservable();
+  readonly paymentState$: Observable<boolean> = this.servicePaymentState$.pipe(map((state) => state.isPaymentAvailable));
 
-  private accountBalance: AccountBalance | null = null;
+  // Each service is judged by its own latest balance: another screen may refresh another service's meanwhile.
+  private readonly accountBalances = new Map<string, AccountBalance>();
   private readonly accountBalanceSubscription: Subscription = this.transactionService.accountBalance$.subscribe((record) => {
-    this.accountBalance = record;
+    this.accountBalances.set(record.veId, record);
   });
   // The next customer on the phone must not be judged by the previous one's balance.
   private readonly forgetBalance = () => {
-    this.accountBalance = null;
+    this.accountBalances.clear();
   };
 
   constructor() {
@@ -57,8 +68,9 @@ export class PaymentStateService implements OnDestroy {
     const refresh = this.refreshes.start(veId);
     const virtualEntity = await this.veService.getVirtualEntity(veId);
     const { paymentType, meterDataAvailabilityType } = this.veService.getVeServiceTypePaymentType(virtualEntity);
-    const balance = this.accountBalance?.balance;
-    const paymentLimit = this.accountBalance?.paymentLimit;
+    const accountBalance = this.accountBalances.get(veId);
+    const balance = accountBalance?.balance;
+    const paymentLimit = accountBalance?.paymentLimit;
     const allowed =
       paymentType === 'prepay'
         ? await this.prepayAllowed(veId, balance, paymentLimit, meterDataAvailabilityType)
@@ -67,7 +79,7 @@ export class PaymentStateService implements OnDestroy {
       console.log(`${this.serviceId} Payment state of an earlier service or customer dropped`);
       return;
     }
-    this.paymentStateAnnouncer.next(allowed);
+    this.paymentStateAnnouncer.next({ veId, isPaymentAvailable: allowed });
   }
 
   private async prepayAllowed(

@@ -139,7 +139,7 @@ describe('TransactionService', () => {
           prepayAccount: fakes.prepayAccounts.get('40000001'),
         },
       ]);
-      expect(debts).toEqual([{ accumulatedDebt: 8640, weeklyRepaymentValue: 8.4 }]);
+      expect(debts).toEqual([{ veId: 'prepay', accumulatedDebt: 8640, weeklyRepaymentValue: 8.4 }]);
       const order = [
         fakes.corvel.getServiceDetails,
         fakes.corvel.getPrepayAccount,

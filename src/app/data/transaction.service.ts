@@ -96,7 +96,7 @@ export class TransactionService {
       prepayAccount,
     };
     this.announce(record);
-    this.debtService.announceDebt(prepayBalance);
+    this.debtService.announceDebt(veId, prepayBalance);
   }
 
   private async creditPath(veId: string, refresh: number): Promise<void> {

@@ -98,7 +98,7 @@ describe('Virtual entities, balances and readings against the simulator', () => 
       lastPayment: transactions.find(({ documentType }) => documentType === 'Payment'),
     });
     expect(record.balance).toBe(4.18);
-    expect(debts).toEqual([{ accumulatedDebt: 8640, weeklyRepaymentValue: 8.4 }]);
+    expect(debts).toEqual([{ veId: prepay.veId, accumulatedDebt: 86.4, weeklyRepaymentValue: 8.4 }]);
   });
 
   it('announces the balance of the credit service with a limit from its latest four bills', async () => {

@@ -3,7 +3,16 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { BUILD_ENVIRONMENT } from '../core/build-environment.token';
 import { CorvelService } from '../core/corvel.service';
-import { CorvelVirtualEntity, ServiceBalance, ServiceDetails, ServiceTransaction, ServiceTransactions, VeIdRecord } from '../core/corvel.types';
+import {
+  AccountInvoices,
+  AccountPayments,
+  CorvelVirtualEntity,
+  ServiceBalance,
+  ServiceDetails,
+  ServiceTransaction,
+  ServiceTransactions,
+  VeIdRecord,
+} from '../core/corvel.types';
 import { PexaService } from '../core/pexa.service';
 import { PrepayAccount, PrepayInformationSet } from '../core/prepay.types';
 import { Resource, VirtualEntity } from '../core/virtual-entity.types';
@@ -52,6 +61,8 @@ export class UtilityAccountFakes {
   readonly details = new Map<string, ServiceDetails>();
   readonly transactions = new Map<string, ServiceTransactions>();
   readonly balances = new Map<string, ServiceBalance>();
+  readonly invoices = new Map<string, AccountInvoices>();
+  readonly payments = new Map<string, AccountPayments>();
   readonly prepayAccounts = new Map<string, PrepayAccount>();
   readonly informationSets = new Map<string, PrepayInformationSet>();
   readonly store = new MemoryStorage();
@@ -61,6 +72,8 @@ export class UtilityAccountFakes {
     getServiceDetails: vi.fn(({ veId }: VeIdRecord) => answer(this.details, veId)),
     getServiceTransactions: vi.fn(({ veId }: VeIdRecord) => answer(this.transactions, veId)),
     getAccountBalance: vi.fn(({ veId }: VeIdRecord) => answer(this.balances, veId)),
+    getAccountInvoices: vi.fn(({ veId }: VeIdRecord) => answer(this.invoices, veId)),
+    getAccountPayments: vi.fn(({ veId }: VeIdRecord) => answer(this.payments, veId)),
     getPrepayAccount: vi.fn((accountNumber: string) => answer(this.prepayAccounts, accountNumber)),
   };
 

@@ -32,21 +32,21 @@ defineSegmentButton();
   template: `
     <ion-segment [value]="segment()" (ionChange)="chosen($event)">
       <ion-segment-button value="overview">
-        <ion-icon name="analytics"></ion-icon>
+        <ion-icon name="analytics" aria-hidden="true"></ion-icon>
         <ion-label>{{ 'OVERVIEW' | translate }}</ion-label>
       </ion-segment-button>
       @if (offersReadings()) {
         <ion-segment-button value="payment">
-          <ion-icon name="wallet"></ion-icon>
+          <ion-icon name="wallet" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'MONEY' | translate }}</ion-label>
         </ion-segment-button>
         <ion-segment-button value="use">
-          <ion-icon name="bar-chart"></ion-icon>
+          <ion-icon name="bar-chart" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'USE' | translate }}</ion-label>
         </ion-segment-button>
       }
       <ion-segment-button value="help">
-        <ion-icon name="help"></ion-icon>
+        <ion-icon name="help" aria-hidden="true"></ion-icon>
         <ion-label>{{ 'HELP' | translate }}</ion-label>
       </ion-segment-button>
     </ion-segment>

@@ -103,8 +103,8 @@ describe('DashboardPage', () => {
   const chevron = (label: 'Previous service' | 'Next service') =>
     screen().querySelector<HTMLElement>(label === 'Next service' ? '.next-service' : '.previous-service');
   const blankChevrons = () => screen().querySelectorAll('.blank-chevron').length;
-  const segmentButtons = () => [...screen().querySelectorAll('ion-segment-button')].map((button) => button.textContent?.trim());
-  const segmentBar = () => screen().querySelector<HTMLIonSegmentElement>('ion-segment');
+  const segmentButtons = () => [...screen().querySelectorAll('app-dashboard-segment-bar ion-segment-button')].map((button) => button.textContent?.trim());
+  const segmentBar = () => screen().querySelector<HTMLIonSegmentElement>('app-dashboard-segment-bar ion-segment');
   const spinner = () => screen().querySelector('.status-area ion-spinner');
   const errorLine = () => textOf('.status-area .error-line');
   const heroHidden = () => screen().querySelector('.hero-band')?.hasAttribute('hidden');

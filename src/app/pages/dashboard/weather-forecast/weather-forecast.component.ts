@@ -45,7 +45,7 @@ export class WeatherForecastComponent implements OnInit, OnChanges, OnDestroy {
 
   readonly virtualEntity = input<VirtualEntity | null>();
   /** A given record replaces the built-in default point whole. */
-  readonly config = input<WeatherForecastConfig>(builtInConfig());
+  readonly config = input<WeatherForecastConfig>(defaultWeatherForecastConfig());
   readonly isWeatherForecastLoaded = output<LoadingState>();
 
   readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans());
@@ -116,7 +116,8 @@ export class WeatherForecastComponent implements OnInit, OnChanges, OnDestroy {
   }
 }
 
-function builtInConfig(): WeatherForecastConfig {
+/** The configured default point of the weather, as the card's configuration; call it in an injection context. */
+export function defaultWeatherForecastConfig(): WeatherForecastConfig {
   const { lat, lng } = inject(BUILD_ENVIRONMENT).defaultWeatherPoint;
   return { defaultLocation: { lat: String(lat), lon: String(lng) } };
 }
