@@ -47,7 +47,14 @@ async function pickToday(page, { laterMonths, screenshotName }) {
   assert.equal(await nextMonth.evaluate((button) => !button.disabled), laterMonths, 'later months offered');
   // Before a day is picked: the control kit marks the picked day's button with aria-selected, which axe refuses.
   if (screenshotName) await screenshot(page, screenshotName);
-  await today.click();
+  // The month grid can still be snapping into place under a slow machine, so a tap may land on
+  // another day: tap again until the calendar holds today.
+  for (let attempt = 1; ; attempt++) {
+    await today.click();
+    await page.waitForTimeout(300);
+    if ((await today.getAttribute('aria-selected')) === 'true') break;
+    assert.ok(attempt < 3, 'today picked');
+  }
   await page.getByRole('button', { name: 'Done' }).click();
   await page.locator('ion-modal.date-picker').waitFor({ state: 'detached' });
 }

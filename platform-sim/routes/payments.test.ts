@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../demo-data.js';
+import { DEMO_CUSTOMER, PLATFORM_OPERATOR, SECOND_CUSTOMER } from '../demo-data.js';
 import { Router, splitUrl } from '../router.js';
 import { createSimulator } from '../server.js';
 import { createState } from '../state.js';
@@ -18,6 +18,14 @@ test('saved cards are listed for "worldpay" only, with their display fields', as
     assert.match(card.data.displayParams['obfuscatedCardNumber']!, /^\*+\d{4}$/);
   }
   assert.deepEqual((await api('GET', 'paymentmethod/stripe')).json, []);
+});
+
+test('another customer with a service keeps one Amex, an account without services no card', async () => {
+  const sim = createSimulator();
+  const shown = async (customer: { username: string; password: string }) =>
+    ((await (await customerSession(sim, customer))('GET', 'paymentmethod/worldpay')).json as { data: { displayParams: unknown } }[]).map((c) => c.data.displayParams);
+  assert.deepEqual(await shown(SECOND_CUSTOMER), [{ cardBrand: 'AMEX', obfuscatedCardNumber: '***********0005', expiryMonth: '7', expiryYear: '2028' }]);
+  assert.deepEqual(await shown(PLATFORM_OPERATOR), []);
 });
 
 test('billing addresses are added with a new numeric id, deleted once, and kept per customer', async () => {

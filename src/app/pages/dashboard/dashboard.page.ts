@@ -18,6 +18,7 @@ import { UiConfigService } from '../../data/ui-config.service';
 import { VirtualEntityService } from '../../data/virtual-entity.service';
 import { VeServiceTypePaymentType, VirtualEntity } from '../../data/virtual-entity.types';
 import { AppVersionPromptConfig } from '../../shell/app-version-prompt.component';
+import { RefresherEnds } from '../../shell/refresher-ends';
 import { FirebaseService } from '../messages/firebase.service';
 import { InboxService } from '../messages/inbox.service';
 import { DashboardSegment } from './dashboard-segment';
@@ -111,7 +112,7 @@ export class DashboardPage implements OnDestroy {
   private readonly subscriptionAccountBalance: Subscription;
   private readonly subscriptionVeListFailure: Subscription;
   private serviceMapRequest: Subscription | null = null;
-  private readonly refresherTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly refresherEnds = new RefresherEnds(refresherEndMs);
 
   constructor() {
     this.subscriptionApplicationUpdateRequired = this.appVersionService.applicationUpdateRequired$.subscribe((required) => {
@@ -152,12 +153,7 @@ export class DashboardPage implements OnDestroy {
       this.events.publish(topic, { veId: service.veId });
       this.refreshBalance(service.veId);
     }
-    const refresher = event.target as HTMLIonRefresherElement;
-    const timer = setTimeout(() => {
-      this.refresherTimers.delete(timer);
-      void refresher.complete();
-    }, refresherEndMs);
-    this.refresherTimers.add(timer);
+    this.refresherEnds.endLater(event);
   }
 
   changeSegment(value: DashboardSegment): void {
@@ -210,8 +206,7 @@ export class DashboardPage implements OnDestroy {
     this.subscriptionAccountBalance.unsubscribe();
     this.subscriptionVeListFailure.unsubscribe();
     this.serviceMapRequest?.unsubscribe();
-    for (const timer of this.refresherTimers) clearTimeout(timer);
-    this.refresherTimers.clear();
+    this.refresherEnds.cancel();
   }
 
   /** Keeps the service shown when the new list still holds it (the same record, so the cards keep theirs), else takes the newest. */

@@ -1,9 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 import { SharedModule } from '../../shell/shared.module';
+import { TextValueAccessor } from './text-value-accessor';
 
 // Defined here, not through the control kit's Angular wrappers, which would put the calendar in the
 // app's first bundle.
@@ -24,33 +25,12 @@ defineModal();
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TicketDateFieldComponent), multi: true }],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TicketDateFieldComponent implements ControlValueAccessor {
+export class TicketDateFieldComponent extends TextValueAccessor {
   readonly label = input.required<string>();
   /** The latest day offered, an API time text; a bound of the calendar, not a validator. */
   readonly max = input.required<string>();
 
-  readonly value = signal('');
-  readonly disabled = signal(false);
   readonly pickerOpen = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-
-  writeValue(value: unknown): void {
-    this.value.set(typeof value === 'string' ? value : '');
-  }
-
-  registerOnChange(onChange: (value: string) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
 
   openPicker(): void {
     this.pickerOpen.set(true);

@@ -1,11 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 
 import { TicketIssue } from '../../data/ticket.types';
 import { SharedModule } from '../../shell/shared.module';
+import { TextValueAccessor } from './text-value-accessor';
 
 // Defined here, not through the control kit's Angular wrappers, which would put these elements in
 // the app's first bundle.
@@ -34,31 +35,9 @@ defineRadio();
     </ion-radio-group>
   `,
 })
-export class TicketIssueChoiceComponent implements ControlValueAccessor {
+export class TicketIssueChoiceComponent extends TextValueAccessor {
   readonly heading = input.required<string>();
   readonly issues = input.required<TicketIssue[]>();
-
-  readonly value = signal('');
-  readonly disabled = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-
-  writeValue(value: unknown): void {
-    this.value.set(typeof value === 'string' ? value : '');
-  }
-
-  registerOnChange(onChange: (value: string) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
 
   chosen(event: Event): void {
     const { value } = (event as CustomEvent<{ value?: unknown }>).detail ?? {};

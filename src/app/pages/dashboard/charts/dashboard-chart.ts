@@ -77,6 +77,12 @@ export class DashboardChart {
     });
   }
 
+  /** Fits the chart to its element again, as after the element's width changed. */
+  reflow(): void {
+    const chart = this.chart;
+    if (chart) this.zone.runOutsideAngular(() => chart.reflow());
+  }
+
   destroy(): void {
     this.chart?.destroy();
     this.chart = null;

@@ -63,7 +63,7 @@ function dateOfText(text: unknown): Date | null {
 }
 
 /** The first reading of a first-time answer, whose `firstTs` is seconds as a number or numeric text. */
-function firstReadingOf(answer: unknown): Date | null {
+export function firstReadingOf(answer: unknown): Date | null {
   const firstTs = Number((answer as { data?: { firstTs?: unknown } } | null)?.data?.firstTs ?? Number.NaN);
   return Number.isFinite(firstTs) && firstTs > 0 ? new Date(firstTs * 1000) : null;
 }

@@ -10,6 +10,7 @@ import { ResourceTypeConfigService } from '../../../data/resource-type-config.se
 import { VirtualEntityService } from '../../../data/virtual-entity.service';
 import { Resource, VirtualEntity } from '../../../data/virtual-entity.types';
 import { SharedModule } from '../../../shell/shared.module';
+import { ComparisonBySitePageComponent } from '../comparison/comparison-by-site.component';
 import { HistoricalDataComponent } from '../historical-data/historical-data.component';
 
 // Loaded with the dashboard: through the control kit's Angular wrappers the toggle would join the app's first bundle.
@@ -26,7 +27,7 @@ export type UsageView = 'historical' | 'comparison';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the card's element name, without the app prefix
   selector: 'virtualentity-data',
-  imports: [SharedModule, HistoricalDataComponent],
+  imports: [SharedModule, HistoricalDataComponent, ComparisonBySitePageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './virtual-entity-status.component.html',
   styleUrl: './virtual-entity-status.component.scss',
