@@ -46,6 +46,13 @@ export class HistoricDataListComparisonComponent {
   readonly hasPrevious = computed(() => this.currentStartPeriodGroupNumber() > 0);
   readonly hasNext = computed(() => this.currentEndPeriodGroupNumber() < this.labels().length);
 
+  /** What the one table shows: the hour page of a day comparison, else every label. */
+  readonly table = computed(() =>
+    this.showHourView()
+      ? { headings: this.newDataLabels(), rows: this.formattedData(), digits: '1.0-2' }
+      : { headings: this.answers().map((answer) => answer.label), rows: this.rows(), digits: '1.2-3' },
+  );
+
   changeHourPeriod(direction: 'next' | 'previous'): void {
     this.currentStartPeriodGroupNumber.update((start) => nextPageStart(start, direction, this.labels().length));
   }
