@@ -1,4 +1,5 @@
 import { mailTo } from './data/account.js';
+import { deviceDataOf } from './data/devices.js';
 import { ticketsOf } from './data/tickets.js';
 import { parseFault } from './faults.js';
 import { Router } from './router.js';
@@ -45,6 +46,12 @@ export function createControlRouter(): Router {
     return { status: 200, body: tickets };
   }, open);
 
+  // Every body the accounts posted to a device setting, as sent, account by account in the order of `demo-data.ts`.
+  router.route('GET', '/__sim/device-settings', ({ state, now }) => {
+    const posts = state.accounts.flatMap((account) => deviceDataOf(account, now).settingPosts.map((post) => ({ accountId: account.id, ...post })));
+    return { status: 200, body: posts };
+  }, open);
+
   router.route('POST', '/__sim/faults', ({ state, body }) => {
     const fault = parseFault(body);
     if (typeof fault === 'string') return { status: 400, body: { error: fault } };
@@ -80,6 +87,19 @@ export function createControlRouter(): Router {
     if (minutes === null) state.lastReadingAges.delete(resourceId);
     else state.lastReadingAges.set(resourceId, minutes as number);
     return { status: 200, body: { ok: true, resourceId, minutes } };
+  }, open);
+
+  // Holds a device's last contact that many seconds before each status request; `seconds: "never"` makes it a device that
+  // never called home, `seconds: null` lets it go.
+  router.route('POST', '/__sim/device-contact-age', ({ state, body }) => {
+    const { deviceId, seconds } = isObject(body) ? body : {};
+    const wholeSeconds = Number.isSafeInteger(seconds) && (seconds as number) >= 0;
+    if (typeof deviceId !== 'string' || deviceId === '' || (seconds !== null && seconds !== 'never' && !wholeSeconds)) {
+      return { status: 400, body: { error: 'deviceId must be a non-empty string and seconds a whole number from 0, "never" or null' } };
+    }
+    if (seconds === null) state.deviceContactAges.delete(deviceId);
+    else state.deviceContactAges.set(deviceId, seconds === 'never' ? null : (seconds as number));
+    return { status: 200, body: { ok: true, deviceId, seconds } };
   }, open);
 
   // Moves the end of one service's supply to that many days from today (negative: already closed); `days: null` reopens it.

@@ -39,6 +39,8 @@ export interface SimState {
   tokenLifetimeSeconds: number;
   /** Minutes by resource id that a resource's latest reading is held old (`/__sim/last-reading-age`). */
   lastReadingAges: Map<string, number>;
+  /** Seconds by device id that a device's last contact is held old (`/__sim/device-contact-age`); null: never called home. */
+  deviceContactAges: Map<string, number | null>;
 }
 
 export function createState(seed: number = DEFAULT_SEED): SimState {
@@ -52,6 +54,7 @@ export function createState(seed: number = DEFAULT_SEED): SimState {
     failedLogins: new Map(),
     tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
     lastReadingAges: new Map(),
+    deviceContactAges: new Map(),
   };
 }
 
@@ -66,6 +69,7 @@ export function resetState(state: SimState): void {
   state.failedLogins = fresh.failedLogins;
   state.tokenLifetimeSeconds = fresh.tokenLifetimeSeconds;
   state.lastReadingAges = fresh.lastReadingAges;
+  state.deviceContactAges = fresh.deviceContactAges;
 }
 
 export function findAccountById(state: SimState, id: string): Account | undefined {

@@ -5,8 +5,6 @@ import { accountNumber, epochSeconds, perAccount } from './account-store.js';
 export const DEVICE_TYPE_IDS = {
   /** Wi-Fi gateway of the local Wi-Fi set-up group. */
   inHomeDisplay: '5a0c9e21-7d4b-4f3a-9c61-2b8e4d7f1a01',
-  /** Sensor: a smart meter with its data streams. */
-  smartMeter: '5a0c9e21-7d4b-4f3a-9c61-2b8e4d7f1a09',
   /** Control: a switchable plug. */
   smartPlug: '5a0c9e21-7d4b-4f3a-9c61-2b8e4d7f1a13',
 } as const;
@@ -38,6 +36,15 @@ export interface DeviceData {
   calledHome: Map<string, number | null>;
   /** Power state by device id, for the devices with an on/off setting. */
   power: Map<string, 'ON' | 'OFF'>;
+  /** Every body posted to a setting of a known device, as sent, with whether it was taken. */
+  settingPosts: SettingPost[];
+}
+
+export interface SettingPost {
+  deviceId: string;
+  setting: string;
+  body: unknown;
+  accepted: boolean;
 }
 
 function deviceId(n: number, index: number): string {
@@ -52,53 +59,57 @@ function sensorsOf(service: Service): DeviceSensor[] {
   return service.resources.map(({ resourceId, resourceTypeId, classifier, name }) => ({ resourceId, resourceTypeId, classifier, name }));
 }
 
-function meter(n: number, index: number, service: Service): SimDevice {
-  const serialNumber = `24E${String(n).padStart(3, '0')}${String(index).padStart(6, '0')}`;
+function gateway(n: number, index: number, service: Service): SimDevice {
+  const MAC = hex(n, index);
+  const serialNumber = `IHD-2027-${String(n).padStart(3, '0')}${index}`;
   return {
     deviceId: deviceId(n, index),
-    deviceTypeId: DEVICE_TYPE_IDS.smartMeter,
-    description: `Smart meter (${service.name})`,
-    hardwareId: serialNumber,
-    hardwareIds: { serialNumber },
-    tags: [serialNumber],
+    deviceTypeId: DEVICE_TYPE_IDS.inHomeDisplay,
+    description: 'In-home display',
+    hardwareId: MAC,
+    hardwareIds: { MAC, serialNumber },
+    tags: [MAC],
     protocol: { sensors: sensorsOf(service) },
     configuration: {},
   };
 }
 
-function wifiDevice(n: number, index: number, kind: 'ihd' | 'plug'): SimDevice {
+function plug(n: number, index: number): SimDevice {
   const MAC = hex(n, index);
-  const serialNumber = `${kind === 'ihd' ? 'IHD' : 'PLG'}-2027-${String(n).padStart(3, '0')}${index}`;
+  const serialNumber = `PLG-2027-${String(n).padStart(3, '0')}${index}`;
   return {
     deviceId: deviceId(n, index),
-    deviceTypeId: kind === 'ihd' ? DEVICE_TYPE_IDS.inHomeDisplay : DEVICE_TYPE_IDS.smartPlug,
-    description: kind === 'ihd' ? 'In-home display' : 'Smart plug (kitchen)',
+    deviceTypeId: DEVICE_TYPE_IDS.smartPlug,
+    description: 'Smart plug (kitchen)',
     hardwareId: MAC,
     hardwareIds: { MAC, serialNumber },
     tags: [MAC],
     protocol: { sensors: [] },
-    configuration: kind === 'ihd' ? {} : { adaptorType: 'tasmota', [ON_OFF]: { command: 'POWER' } },
+    configuration: { adaptorType: 'tasmota', [ON_OFF]: { command: 'POWER' } },
   };
 }
 
+/** Seconds since the gateway's last contact, by account number: green, red and amber on the status card. */
+const GATEWAY_SILENCE_SECONDS: Partial<Record<number, number>> = { 1: 45, 2: 2 * 86400, 6: 30 * 60 };
+
 /**
- * A smart meter per service, an in-home display and a smart plug, for each customer with
- * services. The demo customer's display reported 45 s ago; the second customer's has been silent
- * for two days, so its status card shows red.
+ * An in-home display (a Wi-Fi gateway) that carries the streams of the customer's first service as
+ * its sensors, and a smart plug, for each customer with services. The demo customer's display
+ * reported 45 s ago, the second customer's has been silent for two days and the one-service
+ * customer's for half an hour.
  */
 export const deviceDataOf = perAccount((account: Account, now: Date): DeviceData => {
   const n = accountNumber(account);
-  if (account.services.length === 0) return { devices: [], calledHome: new Map(), power: new Map() };
-  const meters = account.services.map((service, i) => meter(n, i + 1, service));
-  const display = wifiDevice(n, 10, 'ihd');
-  const plug = wifiDevice(n, 20, 'plug');
+  const [first] = account.services;
+  if (!first) return { devices: [], calledHome: new Map(), power: new Map(), settingPosts: [] };
+  const display = gateway(n, 10, first);
+  const switchable = plug(n, 20);
   const nowS = epochSeconds(now);
   const calledHome = new Map<string, number | null>([
-    ...meters.map((m): [string, number] => [m.deviceId, nowS - 900]),
-    [display.deviceId, n === 1 ? nowS - 45 : nowS - 2 * 86400],
-    [plug.deviceId, nowS - 30],
+    [display.deviceId, nowS - (GATEWAY_SILENCE_SECONDS[n] ?? 45)],
+    [switchable.deviceId, nowS - 30],
   ]);
-  return { devices: [...meters, display, plug], calledHome, power: new Map([[plug.deviceId, 'ON']]) };
+  return { devices: [display, switchable], calledHome, power: new Map([[switchable.deviceId, 'ON']]), settingPosts: [] };
 });
 
 export function findDevice(data: DeviceData, id: string): SimDevice | undefined {

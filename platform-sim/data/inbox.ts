@@ -46,12 +46,75 @@ const TEMPLATES: MessageTemplate[] = [
     },
   },
   {
+    hoursAgo: 6,
+    title: 'Important: changes to your account',
+    // Mark-up a sender must never get to run: the app shows the text and drops the script and the handler.
+    body: '<p>Please read this notice.</p><img src="x" alt="" onerror="window.injected=true"><script>window.injected=true</script>',
+    read: false,
+  },
+  {
+    hoursAgo: 26,
+    title: 'How was your last top-up?',
+    body: '<p>Tell us how easy it was to top up. It takes one tap.</p>',
+    read: true,
+    attributes: {
+      buttons: [{ text: 'Rate my top-up', color: 'primary', action: { actionType: 'showRadio', radioGroupReference: 'top-up-rating' } }],
+      radio: [
+        {
+          radioGroupReference: 'top-up-rating',
+          header: 'How easy was it?',
+          items: [
+            { text: 'Easy', action: { actionType: 'userAction', userActionTypeReference: 'TopUpRating' } },
+            { text: 'Hard', action: { actionType: 'userAction', userActionTypeReference: 'TopUpRating' } },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    hoursAgo: 2 * 24,
+    title: 'Ways to save this winter',
+    body: '<p>Small changes add up. Pick a tip to find out more.</p>',
+    read: true,
+    attributes: {
+      cards: [
+        {
+          icon: 'assets/images/app_watermark.svg',
+          header: 'Follow your use',
+          text: 'See which days cost the most.',
+          action: { actionType: 'redirect', redirectType: 'internal', redirectTo: '/' },
+        },
+        {
+          // Not an https address nor one of the app's own: the card shows no picture.
+          icon: 'http://images.corvel-utilities.example/tips/heating.png',
+          header: 'Heating tips',
+          text: 'Read our guide to heating for less.',
+          action: { actionType: 'redirect', redirectType: 'external', redirectTo: 'https://www.corvel-utilities.example/help/heating' },
+        },
+      ],
+    },
+  },
+  {
     hoursAgo: 3 * 24 + 5,
     title: 'Your statement is ready',
     body: '<p>Your latest statement is ready to view in the app.</p>',
     read: true,
     attributes: {
-      buttons: [{ text: 'View statements', color: 'primary', action: { actionType: 'redirect', redirectType: 'internal', redirectTo: 'statements' } }],
+      tenancyId: 'T1',
+      buttons: [{ text: 'View statements', color: 'primary', action: { actionType: 'redirect', redirectType: 'internal', redirectTo: '/statements' } }],
+    },
+  },
+  {
+    hoursAgo: 5 * 24,
+    title: 'Check your contact details',
+    body: '<p>Make sure we can reach you about your supply.</p>',
+    read: true,
+    attributes: {
+      // Addresses that are no web page and no screen of the app: both buttons must do nothing.
+      buttons: [
+        { text: 'Open my details', color: 'primary', action: { actionType: 'redirect', redirectType: 'external', redirectTo: 'javascript:window.redirected=true' } },
+        { text: 'Open in the app', color: 'secondary', action: { actionType: 'redirect', redirectType: 'internal', redirectTo: 'javascript:window.redirected=true' } },
+      ],
     },
   },
   {
@@ -74,7 +137,7 @@ export function truncatedBody(body: string): string {
   return body.length <= TRUNCATE_AT ? body : `${body.slice(0, TRUNCATE_AT)}…`;
 }
 
-/** Four messages (one unread, with action buttons) for every customer with services. */
+/** Eight messages (two unread) in every layout the app shows, for every customer with services. */
 export const inboxOf = perAccount((account: Account, now: Date): SimMessage[] => {
   if (account.services.length === 0) return [];
   const n = accountNumber(account);

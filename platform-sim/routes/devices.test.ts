@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../demo-data.js';
+import { DEMO_CUSTOMER, ONE_SERVICE_CUSTOMER, SECOND_CUSTOMER } from '../demo-data.js';
 import { DEVICE_TYPE_IDS, type SimDevice } from '../data/devices.js';
 import { createSimulator } from '../server.js';
+import { call } from '../test-support.js';
 import { customerSession } from './customer-session.js';
 
 const now = new Date('2027-03-01T08:00:00Z');
@@ -14,12 +15,13 @@ function byType(devices: SimDevice[], type: string): SimDevice {
   return found;
 }
 
-test('the demo customer has meters with data streams, an in-home display and a tasmota plug; tags narrow the list', async () => {
+test('the demo customer has an in-home display carrying two data streams and a tasmota plug; tags narrow the list', async () => {
   const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
   const devices = (await api('GET', 'device?')).json as SimDevice[];
-  const meter = byType(devices, DEVICE_TYPE_IDS.smartMeter);
-  assert.deepEqual(meter.protocol.sensors.map((s) => s.classifier), ['electricity.consumption', 'electricity.consumption.cost']);
+  assert.deepEqual(devices.map((d) => d.deviceTypeId), [DEVICE_TYPE_IDS.inHomeDisplay, DEVICE_TYPE_IDS.smartPlug]);
   const display = byType(devices, DEVICE_TYPE_IDS.inHomeDisplay);
+  assert.deepEqual(display.protocol.sensors.map((s) => s.classifier), ['electricity.consumption', 'electricity.consumption.cost']);
+  for (const sensor of display.protocol.sensors) assert.equal((await api('GET', `resource/${sensor.resourceId}/last-time`)).status, 200);
   assert.match(display.hardwareIds.MAC!, /^[0-9A-F]{12}$/);
   assert.ok(display.hardwareIds.serialNumber);
   const plug = byType(devices, DEVICE_TYPE_IDS.smartPlug);
@@ -66,7 +68,50 @@ test('the plug switches off and on; bad bodies and settings a device lacks are r
   for (const body of [{ 'on-off': { state: 'off' } }, { state: false }, undefined]) {
     assert.equal((await api('POST', setting, body)).status, 400, JSON.stringify(body));
   }
-  const meter = byType(devices, DEVICE_TYPE_IDS.smartMeter);
-  assert.equal((await api('GET', `device/${meter.deviceId}/settings/on-off`)).status, 404);
+  const display = byType(devices, DEVICE_TYPE_IDS.inHomeDisplay);
+  assert.equal((await api('GET', `device/${display.deviceId}/settings/on-off`)).status, 404);
   assert.equal((await api('GET', `device/${plug.deviceId}/settings/brightness`)).status, 404);
+});
+
+test('every body posted to a setting is recorded as sent, with whether it was taken', async () => {
+  const sim = createSimulator({ now: () => now });
+  const api = await customerSession(sim, DEMO_CUSTOMER);
+  const plug = byType((await api('GET', 'device')).json as SimDevice[], DEVICE_TYPE_IDS.smartPlug);
+  await api('POST', `device/${plug.deviceId}/settings/on-off`, { 'on-off': { state: false } });
+  await api('POST', `device/${plug.deviceId}/settings/on-off`, { 'on-off': { state: 'off' } });
+  const posts = await call(sim, 'GET', '/__sim/device-settings');
+  assert.deepEqual(posts.json, [
+    { accountId: DEMO_CUSTOMER.id, deviceId: plug.deviceId, setting: 'on-off', body: { 'on-off': { state: false } }, accepted: true },
+    { accountId: DEMO_CUSTOMER.id, deviceId: plug.deviceId, setting: 'on-off', body: { 'on-off': { state: 'off' } }, accepted: false },
+  ]);
+});
+
+test('the contact-age switch holds a device\'s last contact that old at each request, or never; null lets it go', async () => {
+  const sim = createSimulator({ now: () => now });
+  const api = await customerSession(sim, DEMO_CUSTOMER);
+  const display = byType((await api('GET', 'device')).json as SimDevice[], DEVICE_TYPE_IDS.inHomeDisplay);
+  const status = async () => (await api('GET', `device/${display.deviceId}/status`)).json as { status: { calledHome?: { ts: number } } };
+  const cases: [unknown, unknown][] = [
+    [120, { calledHome: { ts: nowS - 120 } }],
+    [3600, { calledHome: { ts: nowS - 3600 } }],
+    ['never', {}],
+    [null, { calledHome: { ts: nowS - 45 } }],
+  ];
+  for (const [seconds, expected] of cases) {
+    assert.equal((await call(sim, 'POST', '/__sim/device-contact-age', { body: { deviceId: display.deviceId, seconds } })).status, 200);
+    assert.deepEqual((await status()).status, expected, String(seconds));
+  }
+  for (const body of [{ deviceId: display.deviceId, seconds: -1 }, { deviceId: display.deviceId, seconds: 1.5 }, { seconds: 10 }, { deviceId: display.deviceId }]) {
+    assert.equal((await call(sim, 'POST', '/__sim/device-contact-age', { body })).status, 400, JSON.stringify(body));
+  }
+});
+
+test('the second customer\'s gateway is red and the one-service customer\'s amber by their last contact', async () => {
+  const sim = createSimulator({ now: () => now });
+  for (const [customer, age] of [[SECOND_CUSTOMER, 2 * 86400], [ONE_SERVICE_CUSTOMER, 1800]] as const) {
+    const api = await customerSession(sim, customer);
+    const display = byType((await api('GET', 'device')).json as SimDevice[], DEVICE_TYPE_IDS.inHomeDisplay);
+    const answer = (await api('GET', `device/${display.deviceId}/status`)).json as { status: { calledHome: { ts: number } } };
+    assert.equal(answer.status.calledHome.ts, nowS - age, customer.username);
+  }
 });

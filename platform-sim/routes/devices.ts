@@ -1,4 +1,4 @@
-import { isRecord, signedInAccount } from '../data/account-store.js';
+import { epochSeconds, isRecord, signedInAccount } from '../data/account-store.js';
 import { deviceDataOf, findDevice, type DeviceData, type SimDevice } from '../data/devices.js';
 import type { RouteContext, RouteResult, Router } from '../router.js';
 
@@ -17,11 +17,18 @@ function listDevices(ctx: RouteContext): RouteResult {
   return { status: 200, body: shown };
 }
 
+/** Seconds of the last contact, null for never: a held age counts back from this request. */
+function lastContact(ctx: RouteContext, data: DeviceData, id: string): number | null {
+  if (!ctx.state.deviceContactAges.has(id)) return data.calledHome.get(id) ?? null;
+  const age = ctx.state.deviceContactAges.get(id) ?? null;
+  return age === null ? null : epochSeconds(ctx.now) - age;
+}
+
 function deviceStatus(ctx: RouteContext): RouteResult {
   const data = devicesOf(ctx);
   const device = findDevice(data, ctx.params['deviceId']!);
   if (!device) return NOT_FOUND;
-  const ts = data.calledHome.get(device.deviceId) ?? null;
+  const ts = lastContact(ctx, data, device.deviceId);
   const { deviceId, deviceTypeId, hardwareId } = device;
   return { status: 200, body: { deviceId, deviceTypeId, hardwareId, status: ts === null ? {} : { calledHome: { ts } } } };
 }
@@ -49,7 +56,9 @@ function changeSetting(ctx: RouteContext): RouteResult {
   const found = settingOf(ctx);
   if ('status' in found) return found;
   const change = isRecord(ctx.body) ? ctx.body[found.setting] : undefined;
-  if (!isRecord(change) || typeof change['state'] !== 'boolean') {
+  const accepted = isRecord(change) && typeof change['state'] === 'boolean';
+  found.data.settingPosts.push({ deviceId: found.device.deviceId, setting: found.setting, body: ctx.body ?? null, accepted });
+  if (!accepted) {
     return { status: 400, body: { error: `Body must be {"${found.setting}": {"state": true or false}}` } };
   }
   found.data.power.set(found.device.deviceId, change['state'] ? 'ON' : 'OFF');

@@ -20,7 +20,7 @@ async function messages(api: ApiCall, query = ''): Promise<ListedMessage[]> {
   return ((await api('GET', `inbox/message${query}`)).json as { Messages: ListedMessage[] }).Messages;
 }
 
-test('the list is newest first with truncated bodies; one unread message carries action buttons', async () => {
+test('the list is newest first with truncated bodies; the newest of the two unread messages carries action buttons', async () => {
   const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
   const list = await messages(api);
   assert.ok(list.length >= 3);
@@ -30,9 +30,9 @@ test('the list is newest first with truncated bodies; one unread message carries
     assert.equal('Body' in m, false);
   }
   const unread = list.filter((m) => m.ReadStatus === 'Unread');
-  assert.equal(unread.length, 1);
+  assert.equal(unread.length, 2);
   assert.deepEqual(unread[0]!.Attributes?.buttons?.[0]?.action, { actionType: 'redirect', redirectType: 'internal', redirectTo: 'devices' });
-  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 1 });
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 2 });
 
   assert.equal((await messages(api, `?reference=${INBOX_REFERENCE}`)).length, list.length);
   assert.deepEqual(await messages(api, '?reference=Other'), []);
@@ -47,7 +47,7 @@ test('reading marks a message read; another customer cannot read it', async () =
   const read = await api('GET', `inbox/message/${unread.MessageId}`);
   assert.equal(read.status, 200);
   assert.match((read.json as { Body: string }).Body, /Devices/);
-  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 0 });
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 1 });
   assert.equal((await messages(api)).find((m) => m.MessageId === unread.MessageId)?.ReadStatus, 'Read');
 });
 
@@ -59,8 +59,25 @@ test('deletion removes the listed messages, skips unknown ids and refuses a malf
   const left = await messages(api);
   assert.equal(left.some((m) => m.MessageId === first!.MessageId), false);
   assert.equal(left[0]!.MessageId, second!.MessageId);
-  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 0 });
+  assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 1 });
   for (const body of [{ MessageIds: first!.MessageId }, { MessageIds: [1] }, {}]) {
     assert.equal((await api('POST', 'inbox/message/delete', body)).status, 400, JSON.stringify(body));
   }
+});
+
+test('the messages cover every layout the app shows, and the addresses it must refuse', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const list = (await api('GET', 'inbox/message')).json as { Messages: (ListedMessage & { Attributes?: Record<string, unknown> })[] };
+  const byTitle = (title: string) => list.Messages.find((m) => m.Title === title)!;
+  assert.ok(list.Messages.some((m) => m.Attributes === undefined), 'a plain message');
+  assert.ok(byTitle('How was your last top-up?').Attributes?.['radio']);
+  assert.equal((byTitle('Ways to save this winter').Attributes?.['cards'] as unknown[]).length, 2);
+  assert.equal(byTitle('Your statement is ready').Attributes?.['tenancyId'], 'T1');
+  const refused = byTitle('Check your contact details').Attributes?.['buttons'] as { action: { redirectType: string; redirectTo: string } }[];
+  assert.deepEqual(refused.map((b) => [b.action.redirectType, b.action.redirectTo.split(':')[0]]), [['external', 'javascript'], ['internal', 'javascript']]);
+  // The list's truncation must leave the injected mark-up whole, or the app's sanitising is not what stops it.
+  const injected = byTitle('Important: changes to your account');
+  assert.equal(injected.ReadStatus, 'Unread');
+  assert.match(injected.TruncatedBody, /<script>window\.injected=true<\/script>$/);
+  assert.match(injected.TruncatedBody, /onerror=/);
 });

@@ -22,4 +22,6 @@ export interface BuildEnvironment {
   };
   defaultWeatherPoint: { lat: number; lng: number };
   cardProviderLibraryUrl: string;
+  /** The sample statement document every listed statement points to. */
+  sampleStatementUrl: string;
 }

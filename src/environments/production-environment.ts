@@ -23,4 +23,5 @@ export const productionEnvironment: BuildEnvironment = {
   },
   defaultWeatherPoint: { lat: 51.5072, lng: -0.1276 },
   cardProviderLibraryUrl: 'https://payments.card-provider.example/hpp/v1/library.js',
+  sampleStatementUrl: 'https://www.corvel-utilities.example/brisova/sample-statement.pdf',
 };

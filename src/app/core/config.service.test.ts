@@ -22,6 +22,7 @@ const testEnvironment: BuildEnvironment = {
   outsidePages: { faq: 'https://test.example/faq', billExplanation: 'https://test.example/bill' },
   defaultWeatherPoint: { lat: 1, lng: 2 },
   cardProviderLibraryUrl: 'https://cards.test.example/library.js',
+  sampleStatementUrl: 'https://test.example/statement.pdf',
 };
 
 function configFor(environment: BuildEnvironment): ConfigService {

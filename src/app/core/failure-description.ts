@@ -11,3 +11,21 @@ export function describeFailure(failure: unknown): string {
   const text = typeof body === 'object' && body !== null && typeof body.error === 'string' ? body.error : typeof body === 'string' ? body : '';
   return text ? `status ${String(status)}: ${text}` : `status ${String(status)}`;
 }
+
+/** Shown when a failure carries no text of its own. */
+export const GENERIC_FAILURE_TEXT = 'An error has occurred';
+
+/**
+ * A failure's own `error` member when it is a non-empty text. For an HTTP failure that member is
+ * the answer's body, so a record body (or a refused pre-request check, which has none) gives null.
+ */
+export function failureErrorText(failure: unknown): string | null {
+  if (typeof failure !== 'object' || failure === null) return null;
+  const { error } = failure as { error?: unknown };
+  return typeof error === 'string' && error !== '' ? error : null;
+}
+
+/** What a screen shows for a failed request: the failure's own text, else the generic line. Bind it as text. */
+export function shownFailureText(failure: unknown): string {
+  return failureErrorText(failure) ?? GENERIC_FAILURE_TEXT;
+}

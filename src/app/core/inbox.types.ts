@@ -15,7 +15,7 @@ export interface MessageButtonAction {
 }
 
 export interface MessageButton {
-  text: string;
+  text?: string;
   color?: string;
   action?: MessageButtonAction;
 }
@@ -28,12 +28,12 @@ export interface MessageCard {
 }
 
 export interface MessageRadioItem {
-  text: string;
+  text?: string;
   action?: MessageButtonAction;
 }
 
 export interface MessageRadioGroup {
-  radioGroupReference: string;
+  radioGroupReference?: string;
   header?: string;
   items: MessageRadioItem[];
 }

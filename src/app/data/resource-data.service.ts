@@ -4,7 +4,7 @@ import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { CustomerSession } from '../core/customer-session.service';
 import { DateFormatService } from '../core/date-format.service';
 import { ErrorMessageParser } from '../core/error-message-parser.service';
-import { describeFailure } from '../core/failure-description';
+import { describeFailure, failureErrorText } from '../core/failure-description';
 import { PexaService } from '../core/pexa.service';
 import { CumulativeReadings } from '../core/resource.types';
 import {
@@ -32,11 +32,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function hasResourceId(answer: unknown): boolean {
   return isRecord(answer) && typeof answer['resourceId'] === 'string' && answer['resourceId'] !== '';
-}
-
-/** A failure's own `error` member, when it is a text; an HTTP failure's body is not one. */
-function errorTextOf(failure: unknown): string | null {
-  return isRecord(failure) && typeof failure['error'] === 'string' && failure['error'] !== '' ? failure['error'] : null;
 }
 
 function isMeterRead(answer: unknown): answer is MeterRead {
@@ -131,7 +126,7 @@ export class ResourceDataService {
     }
     if (hasResourceId(answer)) return answer as InstantReading;
     console.warn(`${this.serviceId} resource data returned in unexpected format`, failure === undefined ? '' : describeFailure(failure));
-    return this.errorRecord<InstantReading>(answer, resourceId, errorTextOf(failure) ?? 'ERROR');
+    return this.errorRecord<InstantReading>(answer, resourceId, failureErrorText(failure) ?? 'ERROR');
   }
 
   // --- readings ---

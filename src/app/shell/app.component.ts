@@ -16,11 +16,11 @@ import { Events } from '../core/events.service';
 import { describeFailure } from '../core/failure-description';
 import { PexaService } from '../core/pexa.service';
 import { StorageService } from '../core/storage.service';
+import { InboxService } from '../data/inbox.service';
 import { VirtualEntityService } from '../data/virtual-entity.service';
 import { VeApplicationDetails } from '../data/virtual-entity.types';
-import { FirebaseService } from '../pages/messages/firebase.service';
-import { InboxService } from '../pages/messages/inbox.service';
 import { AppPage } from './app-page';
+import { FirebaseService } from './firebase.service';
 import { OverlayPresenter } from './overlay-presenter.service';
 import { TimezoneService } from './timezone.service';
 

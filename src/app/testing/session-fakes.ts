@@ -25,6 +25,7 @@ export const testEnvironment: BuildEnvironment = {
   outsidePages: { faq: 'https://www.test/faq', billExplanation: 'https://www.test/bill' },
   defaultWeatherPoint: { lat: 51.5, lng: -0.12 },
   cardProviderLibraryUrl: 'https://cards.test/library.js',
+  sampleStatementUrl: 'https://www.test/statement.pdf',
 };
 
 /** An unsigned JWT whose expiry claim lies the given seconds from now (no claim for null). */

@@ -2,22 +2,26 @@ import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { ActionPerformed, PermissionStatus, PushNotifications, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 
+import { BrowserPush } from './browser-push';
+
 const noListener: PluginListenerHandle = { remove: async () => undefined };
 
 /**
  * The push-notification plugin behind a service of ours, so tests can replace it. Off the phone there
- * is no push service: the permission reads as denied and nothing is registered.
+ * is no push service: a stand-in grants the permission, registers without a token and delivers only
+ * the notifications handed to `window.brisovaPush` (the browser tests' way in, see `BrowserPush`).
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
   private readonly native = Capacitor.isNativePlatform();
+  private readonly browser = this.native ? null : new BrowserPush(window);
 
   checkPermissions(): Promise<PermissionStatus> {
-    return this.native ? PushNotifications.checkPermissions() : Promise.resolve({ receive: 'denied' });
+    return this.native ? PushNotifications.checkPermissions() : Promise.resolve({ receive: 'granted' });
   }
 
   requestPermissions(): Promise<PermissionStatus> {
-    return this.native ? PushNotifications.requestPermissions() : Promise.resolve({ receive: 'denied' });
+    return this.native ? PushNotifications.requestPermissions() : Promise.resolve({ receive: 'granted' });
   }
 
   register(): Promise<void> {
@@ -33,14 +37,16 @@ export class PushNotificationsService {
   }
 
   onNotificationReceived(listener: (notification: PushNotificationSchema) => void): Promise<PluginListenerHandle> {
-    return this.native ? PushNotifications.addListener('pushNotificationReceived', listener) : Promise.resolve(noListener);
+    return this.browser ? Promise.resolve(this.browser.onReceived(listener)) : PushNotifications.addListener('pushNotificationReceived', listener);
   }
 
   onNotificationTapped(listener: (action: ActionPerformed) => void): Promise<PluginListenerHandle> {
-    return this.native ? PushNotifications.addListener('pushNotificationActionPerformed', listener) : Promise.resolve(noListener);
+    return this.browser ? Promise.resolve(this.browser.onTapped(listener)) : PushNotifications.addListener('pushNotificationActionPerformed', listener);
   }
 
   removeAllListeners(): Promise<void> {
-    return this.native ? PushNotifications.removeAllListeners() : Promise.resolve();
+    if (!this.browser) return PushNotifications.removeAllListeners();
+    this.browser.removeAll();
+    return Promise.resolve();
   }
 }

@@ -19,8 +19,8 @@ import { VirtualEntityService } from '../../data/virtual-entity.service';
 import { VeServiceTypePaymentType, VirtualEntity } from '../../data/virtual-entity.types';
 import { AppVersionPromptConfig } from '../../shell/app-version-prompt.component';
 import { RefresherEnds } from '../../shell/refresher-ends';
-import { FirebaseService } from '../messages/firebase.service';
-import { InboxService } from '../messages/inbox.service';
+import { FirebaseService } from '../../shell/firebase.service';
+import { InboxService } from '../../data/inbox.service';
 import { DashboardSegment } from './dashboard-segment';
 import { ServiceDates, serviceDatesOf } from './service-dates';
 

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonMenuButton } from '@ionic/angular';
 
-import { PlaceholderPageComponent } from '../../shell/placeholder-page.component';
 import { SharedModule } from '../../shell/shared.module';
+import { StatementListComponent } from './statement-list.component';
 import { StatementsPage } from './statements.page';
 
 @NgModule({
-  declarations: [StatementsPage],
-  imports: [SharedModule, PlaceholderPageComponent, RouterModule.forChild([{ path: '', component: StatementsPage }])],
+  declarations: [StatementsPage, StatementListComponent],
+  imports: [SharedModule, IonMenuButton, RouterModule.forChild([{ path: '', component: StatementsPage }])],
 })
 export class StatementsPageModule {}

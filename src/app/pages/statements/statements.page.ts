@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** Placeholder until the screen is built. */
+/** The customer's account statements. Query parameters of the address (such as a tenancy id) are not read. */
 @Component({
-  selector: 'page-statements',
-  template: '<app-placeholder-page title="Statements" />',
+  selector: 'app-statements',
+  templateUrl: './statements.page.html',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

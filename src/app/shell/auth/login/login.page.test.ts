@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject, map } from 'rxjs';
 
 import { ConfigService } from '../../../core/config.service';
 import { PexaService } from '../../../core/pexa.service';
-import { FirebaseService } from '../../../pages/messages/firebase.service';
+import { FirebaseService } from '../../firebase.service';
 import {
   FakeOverlays,
   FakeSignIn,

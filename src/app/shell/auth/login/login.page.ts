@@ -14,7 +14,7 @@ import { PexaService } from '../../../core/pexa.service';
 import { LoginCredentials } from '../../../core/session.types';
 import { LoadingState } from '../../../data/loading-state';
 import { UiConfigService } from '../../../data/ui-config.service';
-import { FirebaseService } from '../../../pages/messages/firebase.service';
+import { FirebaseService } from '../../firebase.service';
 import { OverlayPresenter } from '../../overlay-presenter.service';
 import { TermsConditionsModalOptions } from '../../terms/terms-conditions.types';
 import { PasswordFieldType, PasswordIcon, linkedUserName, textOf, toggleVisibility } from '../account-screen';

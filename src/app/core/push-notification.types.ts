@@ -1,4 +1,4 @@
-import { MessageAttributes, MessageButton, MessageCard } from '../../core/inbox.types';
+import { MessageAttributes, MessageButton, MessageCard } from './inbox.types';
 
 /** The data payload of a push notification, as the sender fills it. */
 export interface PushNotificationData {
@@ -10,10 +10,10 @@ export interface PushNotificationData {
   Data?: string;
 }
 
-/** What the `Data` text of a notification holds. */
+/** What the `Data` text of a notification holds, unchecked: a `Title` and `Body` summary and `MessageAttributes`. */
 export interface PushNotificationDataRecord {
-  NotificationSummary?: { Title?: string; Body?: string };
-  attributes?: MessageAttributes;
+  NotificationSummary?: unknown;
+  attributes?: unknown;
 }
 
 /** The message built from a notification, handed to the alert, the dialog and the button actions. */

@@ -1,28 +1,33 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { PushNotificationSchema } from '@capacitor/push-notifications';
+import type { AlertButton } from '@ionic/angular';
 
-import { PushNotificationsService } from '../../core/bridge/push-notifications.service';
-import { Events } from '../../core/events.service';
-import { describeFailure } from '../../core/failure-description';
-import { PexaService } from '../../core/pexa.service';
-import { plainText } from '../../data/plain-text';
-import { OverlayPresenter } from '../../shell/overlay-presenter.service';
-import { InboxService } from './inbox.service';
-import { AnalyticsEventRecord, PushAlert, PushNotificationData, PushNotificationDataRecord } from './push-notification.types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { PushNotificationsService } from '../core/bridge/push-notifications.service';
+import { Events } from '../core/events.service';
+import { describeFailure } from '../core/failure-description';
+import { MessageButton } from '../core/inbox.types';
+import { PexaService } from '../core/pexa.service';
+import { AnalyticsEventRecord, PushAlert, PushNotificationData, PushNotificationDataRecord } from '../core/push-notification.types';
+import { InboxService } from '../data/inbox.service';
+import { isRecord, messageAttributesOf } from '../data/message-attributes';
+import { plainText } from '../data/plain-text';
+import { MessageDialogService } from './message-modal/message-dialog.service';
+import { OverlayPresenter } from './overlay-presenter.service';
 
 /** A text field of the payload, or "" when it is missing or not a text. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Whether a message button can become an alert button: it has a label, a colour and an action. */
+function isUsable(button: MessageButton): boolean {
+  return Boolean(button.text && button.color && button.action);
+}
+
 /**
- * Push notifications: permission, registration, token upload and the alert of a notification that
- * reaches the app. Also the analytics hooks, which record nothing.
+ * Push notifications: permission, registration, token upload, and the alert or message dialog of a
+ * notification that reaches the app. Also the analytics hooks, which record nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService implements OnDestroy {
@@ -33,6 +38,8 @@ export class FirebaseService implements OnDestroy {
   private readonly overlays = inject(OverlayPresenter);
   private readonly events = inject(Events);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly injector = inject(Injector);
+  private readonly messageDialog = inject(MessageDialogService);
   // One set of listeners per sign-in: added at the first granted registration, removed at logout.
   private listening = false;
 
@@ -94,12 +101,35 @@ export class FirebaseService implements OnDestroy {
     this.showAlert(alert).catch((err: unknown) => console.warn(`${this.serviceId} alert not shown`, err instanceof Error ? err.message : err));
   }
 
+  /** The dialog for a message with radio groups or cards, else an alert with its usable buttons or "OK". */
   async showAlert(alert: PushAlert): Promise<void> {
+    if (alert.attributes?.radio || (alert.cards?.length ?? 0) > 0) {
+      await this.presentModal(alert);
+      return;
+    }
     await this.overlays.alert({
       header: plainText(this.sanitizer, alert.title),
       message: plainText(this.sanitizer, alert.body),
-      buttons: ['OK'],
+      buttons: alert.buttons ? this.alertButtons(alert) : ['OK'],
     });
+  }
+
+  async presentModal(alert: PushAlert): Promise<void> {
+    await this.messageDialog.open(alert, 'message-modal');
+  }
+
+  /** Runs the action of the alert's button at that position; a tap that outlives the session does nothing. */
+  triggerEvent(position: number, alert: PushAlert): void {
+    const button = alert.buttons?.[position];
+    if (!button) return;
+    if (!this.pexaService.isLoggedInCache()) {
+      console.log(`${this.serviceId} button ignored: no session`);
+      return;
+    }
+    // The actions (and their address rules) load with the first tap, not with the app.
+    import('../data/button-action.service')
+      .then(({ ButtonActionService }) => this.injector.get(ButtonActionService).performButtonAction(button, alert))
+      .catch((err: unknown) => console.warn(`${this.serviceId} button action not run`, err instanceof Error ? err.message : err));
   }
 
   logEvent(_eventName: string, _record: AnalyticsEventRecord): void {
@@ -119,6 +149,19 @@ export class FirebaseService implements OnDestroy {
     void this.removeAllListeners();
   }
 
+  /** One alert button per usable message button; each keeps the position it has in the message. */
+  private alertButtons(alert: PushAlert): AlertButton[] {
+    const buttons: AlertButton[] = [];
+    (alert.buttons ?? []).forEach((button, position) => {
+      if (!isUsable(button)) {
+        console.warn(`${this.serviceId} Ingoring button`, button);
+        return;
+      }
+      buttons.push({ text: button.text ?? '', cssClass: button.color, handler: () => this.triggerEvent(position, alert) });
+    });
+    return buttons;
+  }
+
   /** A notification that reaches the app while no session is held is dropped. */
   private whileSignedIn(notification: PushNotificationSchema, handle: () => void): void {
     if (!this.pexaService.isLoggedInCache()) {
@@ -136,14 +179,16 @@ export class FirebaseService implements OnDestroy {
     if (data.Data === undefined) return alert;
     const extra = this.parseData(data.Data);
     if (!extra) return null;
-    if (extra.NotificationSummary) {
-      alert.title = textOf(extra.NotificationSummary.Title);
-      alert.body = textOf(extra.NotificationSummary.Body);
+    const summary = extra.NotificationSummary;
+    if (isRecord(summary)) {
+      alert.title = textOf(summary['Title']);
+      alert.body = textOf(summary['Body']);
     }
-    if (extra.attributes) {
-      alert.attributes = extra.attributes;
-      alert.buttons = extra.attributes.buttons;
-      alert.cards = extra.attributes.cards;
+    const attributes = messageAttributesOf(extra.attributes);
+    if (attributes) {
+      alert.attributes = attributes;
+      alert.buttons = attributes.buttons;
+      alert.cards = attributes.cards;
     }
     return alert;
   }

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { CustomerSession } from '../../core/customer-session.service';
-import { ErrorMessageParser } from '../../core/error-message-parser.service';
-import { InboxMessageList, InboxStatus } from '../../core/inbox.types';
-import { PexaService } from '../../core/pexa.service';
+import { CustomerSession } from '../core/customer-session.service';
+import { ErrorMessageParser } from '../core/error-message-parser.service';
+import { InboxMessage, InboxMessageList, InboxStatus } from '../core/inbox.types';
+import { PexaService } from '../core/pexa.service';
+import { isRecord, messageAttributesOf } from './message-attributes';
 
 function isInboxStatus(answer: unknown): answer is InboxStatus {
   return typeof answer === 'object' && answer !== null && typeof (answer as { UnreadCount?: unknown }).UnreadCount === 'number';
@@ -12,6 +13,27 @@ function isInboxStatus(answer: unknown): answer is InboxStatus {
 
 function isInboxMessageList(answer: unknown): answer is InboxMessageList {
   return typeof answer === 'object' && answer !== null && Array.isArray((answer as { Messages?: unknown }).Messages);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A listed message with every field checked; null for an entry without a message id. */
+function inboxMessageOf(entry: unknown): InboxMessage | null {
+  if (!isRecord(entry) || typeof entry['MessageId'] !== 'string') return null;
+  const attributes = messageAttributesOf(entry['Attributes']);
+  return {
+    MessageId: entry['MessageId'],
+    Timestamp: typeof entry['Timestamp'] === 'number' ? entry['Timestamp'] : 0,
+    Title: textOf(entry['Title']),
+    TruncatedBody: textOf(entry['TruncatedBody']),
+    ReadStatus: textOf(entry['ReadStatus']),
+    ...(attributes ? { Attributes: attributes } : {}),
+  };
+}
+
+/** The list with its entries checked once, here, so no screen meets a malformed one. */
+function checkedList(answer: InboxMessageList): InboxMessageList {
+  return { Messages: (answer.Messages as unknown[]).map(inboxMessageOf).filter((message): message is InboxMessage => message !== null) };
 }
 
 /**
@@ -30,6 +52,9 @@ export class InboxService {
   readonly messageList$: Observable<InboxMessageList> = this.messageListAnnouncer.asObservable();
   private readonly inboxStatusAnnouncer = new Subject<InboxStatus>();
   readonly inboxStatus$: Observable<InboxStatus> = this.inboxStatusAnnouncer.asObservable();
+  /** The translation key of each list request that failed, so the list can end its spinner. */
+  private readonly messageListErrorAnnouncer = new Subject<string>();
+  readonly messageListError$: Observable<string> = this.messageListErrorAnnouncer.asObservable();
 
   /** Translation key of the last failed request of each kind, null after a good answer. */
   messageListError: string | null = null;
@@ -39,14 +64,14 @@ export class InboxService {
     this.pexaService.getInboxMessages(reference).pipe(this.customerSession.dropAfterLogout()).subscribe({
       next: (answer: unknown) => {
         if (!isInboxMessageList(answer)) {
-          this.messageListError = this.failed('message list', 'unexpected answer');
+          this.listFailed('unexpected answer');
           return;
         }
         this.messageListError = null;
         this.refreshInboxStatus();
-        this.announceMessageList(answer);
+        this.announceMessageList(checkedList(answer));
       },
-      error: (err: unknown) => (this.messageListError = this.failed('message list', err)),
+      error: (err: unknown) => this.listFailed(err),
     });
   }
 
@@ -74,6 +99,11 @@ export class InboxService {
 
   announceMessageList(list: InboxMessageList): void {
     this.messageListAnnouncer.next(list);
+  }
+
+  private listFailed(err: unknown): void {
+    this.messageListError = this.failed('message list', err);
+    this.messageListErrorAnnouncer.next(this.messageListError);
   }
 
   private failed(what: string, err: unknown): string {

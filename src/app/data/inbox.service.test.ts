@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { AuthService } from '../../core/auth.service';
-import { Events } from '../../core/events.service';
-import { InboxMessageList, InboxStatus } from '../../core/inbox.types';
-import { makeJwt, providePexaTesting } from '../../testing/session-fakes';
+import { AuthService } from '../core/auth.service';
+import { Events } from '../core/events.service';
+import { InboxMessageList, InboxStatus } from '../core/inbox.types';
+import { makeJwt, providePexaTesting } from '../testing/session-fakes';
 import { InboxService } from './inbox.service';
 
 const base = 'https://api.test/api/v0-1/';
@@ -101,5 +101,33 @@ describe('InboxService', () => {
     http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 4 });
     expect(pageSeen).toEqual([4]);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', () => ({ body: 'down', opts: { status: 500, statusText: 'Server Error' } }), 'ERROR_SERVER_SIDE'],
+    ['an answer without a message list', () => ({ body: { Messages: 'none' }, opts: {} }), 'ERROR'],
+  ])('announces the error key of a list request that ends in %s, and no list', (_case, answer, key) => {
+    const errors: string[] = [];
+    inbox.messageListError$.subscribe((error) => errors.push(error));
+    inbox.refreshInboxList();
+    const { body, opts } = answer();
+    http.expectOne(`${base}inbox/message`).flush(body, opts);
+    expect(errors).toEqual([key]);
+    expect(seen).toEqual([]);
+  });
+
+  it('checks every listed message once: entries without an id are dropped, fields of the wrong kind become empty', () => {
+    const lists: InboxMessageList[] = [];
+    inbox.messageList$.subscribe((answer) => lists.push(answer));
+    inbox.refreshInboxList();
+    http.expectOne(`${base}inbox/message`).flush({
+      Messages: [
+        null,
+        { Title: 'No id' },
+        { MessageId: 'm-2', Timestamp: '1767225600', Title: 7, TruncatedBody: { html: true }, ReadStatus: 'Read', Attributes: { buttons: 'many', tenancyId: 12 } },
+      ],
+    });
+    http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 0 });
+    expect(lists[0].Messages).toEqual([{ MessageId: 'm-2', Timestamp: 0, Title: '', TruncatedBody: '', ReadStatus: 'Read', Attributes: { tenancyId: '12' } }]);
   });
 });

@@ -1,15 +1,19 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { PermissionState } from '@capacitor/core';
 import { PushNotificationSchema } from '@capacitor/push-notifications';
-import { AlertOptions } from '@ionic/angular';
+import { AlertButton, AlertOptions } from '@ionic/angular';
 
-import { AuthService } from '../../core/auth.service';
-import { PushNotificationsService } from '../../core/bridge/push-notifications.service';
-import { Events } from '../../core/events.service';
-import { OverlayPresenter } from '../../shell/overlay-presenter.service';
-import { makeJwt, providePexaTesting } from '../../testing/session-fakes';
+import { AuthService } from '../core/auth.service';
+import { InAppBrowserService } from '../core/bridge/in-app-browser.service';
+import { PushNotificationsService } from '../core/bridge/push-notifications.service';
+import { Events } from '../core/events.service';
+import { makeJwt, providePexaTesting } from '../testing/session-fakes';
 import { FirebaseService } from './firebase.service';
+import { MessageDialogService } from './message-modal/message-dialog.service';
+import { MessageDialogParams } from './message-modal/message-dialog.types';
+import { OverlayPresenter } from './overlay-presenter.service';
 
 const base = 'https://api.test/api/v0-1/';
 
@@ -65,13 +69,24 @@ describe('FirebaseService', () => {
   let http: HttpTestingController;
   let service: FirebaseService;
   let logged: unknown[][];
+  let dialogs: [MessageDialogParams, string | undefined][];
+  let opened: string[];
 
   beforeEach(async () => {
     push = new FakePush();
     alerts = [];
+    dialogs = [];
+    opened = [];
     const overlays = { alert: async (options: AlertOptions) => void alerts.push(options) };
+    const messageDialog = { open: async (message: MessageDialogParams, cssClass?: string) => void dialogs.push([message, cssClass]) };
     TestBed.configureTestingModule({
-      providers: [...providePexaTesting(), { provide: PushNotificationsService, useValue: push }, { provide: OverlayPresenter, useValue: overlays }],
+      providers: [
+        ...providePexaTesting(),
+        { provide: PushNotificationsService, useValue: push },
+        { provide: OverlayPresenter, useValue: overlays },
+        { provide: MessageDialogService, useValue: messageDialog },
+        { provide: InAppBrowserService, useValue: { open: async (address: string) => void opened.push(address) } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     await TestBed.inject(AuthService).setCachedToken(makeJwt(3600));
@@ -193,6 +208,132 @@ describe('FirebaseService', () => {
     ])('shows nothing for %s', async (_case, data) => {
       push.fire('tapped', { actionId: 'tap', notification: notification(data) });
       await settle();
+      expect(alerts).toEqual([]);
+    });
+  });
+
+  describe('alert buttons and the message dialog', () => {
+    let navigations: string[];
+
+    beforeEach(async () => {
+      navigations = [];
+      vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+        navigations.push(String(url));
+        return true;
+      });
+      await service.registerNotifications();
+    });
+
+    async function deliver(attributes: unknown): Promise<void> {
+      push.fire('tapped', { actionId: 'tap', notification: notification({ title: 'News', body: 'Read on', Data: JSON.stringify({ attributes }) }) });
+      await settle();
+    }
+
+    const redirect = (redirectType: string, redirectTo: string) => ({ actionType: 'redirect', redirectType, redirectTo });
+    const button = (text: string, action: unknown, color = 'primary') => ({ text, color, action });
+
+    /** Taps the alert's buttons in turn, as the control kit runs a button's handler, and lets their actions run. */
+    async function tapAll(): Promise<void> {
+      for (const alertButton of (alerts[0].buttons ?? []) as AlertButton[]) void alertButton.handler?.(undefined);
+      // The actions load with the first tap.
+      await import('../data/button-action.service');
+      await settle();
+    }
+
+    it.each([
+      ['an empty radio list', { radio: [] }],
+      ['a radio list beside buttons', { radio: [{ radioGroupReference: 'r', items: [] }], buttons: [button('A', redirect('internal', 'devices'))] }],
+      ['one card and several buttons', { cards: [{ header: 'Tip' }], buttons: [button('A', redirect('internal', 'a')), button('B', redirect('internal', 'b'))] }],
+    ])('opens the message dialog for %s, styled "message-modal", and no alert', async (_case, attributes) => {
+      await deliver(attributes);
+      expect(alerts).toEqual([]);
+      expect(dialogs).toHaveLength(1);
+      const [shown, cssClass] = dialogs[0];
+      expect(cssClass).toBe('message-modal');
+      expect(shown).toMatchObject({ title: 'News', body: 'Read on' });
+      expect(shown.date).toBeUndefined();
+    });
+
+    it.each([
+      ['no cards and no buttons', { cards: [] }, ['OK']],
+      ['an empty button list', { buttons: [] }, []],
+    ])('shows an alert for %s', async (_case, attributes, buttons) => {
+      await deliver(attributes);
+      expect(dialogs).toEqual([]);
+      expect(alerts[0].buttons).toEqual(buttons);
+    });
+
+    it('gives each of seven usable buttons its own label, style and action', async () => {
+      const seven = Array.from({ length: 7 }, (_, i) => button(`B${i}`, redirect('internal', `p${i}`), i % 2 ? 'secondary' : 'primary'));
+      await deliver({ buttons: seven });
+      const shown = alerts[0].buttons as AlertButton[];
+      expect(shown.map((b) => [b.text, b.cssClass])).toEqual(seven.map((b) => [b.text, b.color]));
+      await tapAll();
+      expect(navigations).toEqual(['/p0', '/p1', '/p2', '/p3', '/p4', '/p5', '/p6']);
+    });
+
+    it('skips a button without a colour or of the wrong kind, and the ones after it keep their own actions', async () => {
+      await deliver({ buttons: [button('First', redirect('internal', 'first')), { text: 'No colour', action: redirect('internal', 'none') }, null, button('Last', redirect('internal', 'last'))] });
+      expect((alerts[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['First', 'Last']);
+      expect(JSON.stringify(logged)).toContain('Ingoring button');
+      await tapAll();
+      expect(navigations).toEqual(['/first', '/last']);
+    });
+
+    it.each([
+      ['with the tenancy id as its query', { tenancyId: 'T1' }, '/statements', '/statements?tenancyId=T1'],
+      ['merging the tenancy id into a query it already has, encoded', { tenancyId: 'A&B 1' }, 'statements?year=2027', '/statements?year=2027&tenancyId=A%26B+1'],
+      ['alone without a tenancy id', {}, 'devices', '/devices'],
+    ])('navigates an internal redirect %s', async (_case, extra, redirectTo, target) => {
+      await deliver({ ...extra, buttons: [button('Go', redirect('internal', redirectTo))] });
+      await tapAll();
+      expect(navigations).toEqual([target]);
+    });
+
+    it.each([
+      ['external', 'javascript:alert(document.cookie)'],
+      ['external', 'data:text/html,<script>alert(1)</script>'],
+      ['external', 'file:///etc/passwd'],
+      ['external', 'blob:https://app.test/1'],
+      ['external', 'intent://scan/#Intent;scheme=zxing;end'],
+      ['external', '/statements'],
+      ['internal', 'javascript:alert(1)'],
+      ['internal', '//evil.example/statements'],
+      ['internal', 'https://evil.example/statements'],
+      ['internal', '\\\\evil.example'],
+      ['elsewhere', 'https://www.corvel-utilities.example/help'],
+    ])('refuses a %s redirect to %s: nothing opens, nothing navigates, one warning', async (redirectType, redirectTo) => {
+      await deliver({ buttons: [button('Go', redirect(redirectType, redirectTo))] });
+      await tapAll();
+      expect(opened).toEqual([]);
+      expect(navigations).toEqual([]);
+      expect(logged.filter((line) => String(line[0]).includes('Unable to perform button action'))).toHaveLength(1);
+    });
+
+    it('opens an external https redirect outside the app', async () => {
+      await deliver({ buttons: [button('Guide', redirect('external', 'https://www.corvel-utilities.example/help'))] });
+      await tapAll();
+      expect(opened).toEqual(['https://www.corvel-utilities.example/help']);
+    });
+
+    it('logs a "showRadio" button of an alert as an unrecognised action and does nothing else', async () => {
+      await deliver({ buttons: [button('Rate', { actionType: 'showRadio', radioGroupReference: 'r' })] });
+      await tapAll();
+      expect(JSON.stringify(logged)).toContain('Unrecognised button action type');
+      expect(dialogs).toEqual([]);
+    });
+
+    it('does nothing for a button tapped after the session ended', async () => {
+      await deliver({ buttons: [button('Go', redirect('internal', 'devices'))] });
+      await TestBed.inject(AuthService).clearToken();
+      await tapAll();
+      expect(navigations).toEqual([]);
+    });
+
+    it('opens no dialog while no session is held', async () => {
+      await TestBed.inject(AuthService).clearToken();
+      await deliver({ radio: [] });
+      expect(dialogs).toEqual([]);
       expect(alerts).toEqual([]);
     });
   });
