@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { coachingScreenshotUrl } from './screenshot-stand-ins.mjs';
-import { expectScreen, openPhone, openRoute, screenshot, sim, useStack } from './steps.mjs';
+import { expectScreen, openPhone, openRoute, screenshot, sim, takePolicyViolations, useStack } from './steps.mjs';
 
 const stack = useStack();
 
@@ -108,9 +108,12 @@ test('the screenshot stand-ins answer on the configured API host only', async ()
   const { page } = await openPhone();
   await expectScreen(page, 'page-coaching-screens', 'Welcome to');
   const loads = (src) => page.evaluate((address) => new Promise((resolve) => Object.assign(new Image(), { onload: () => resolve(true), onerror: () => resolve(false), src: address })), src);
-  // A picture asked for on any other host stays missing, so a wrong address in the app shows.
+  // A picture asked for on any other host stays missing, so a wrong address in the app shows:
+  // the page's content policy refuses it before the harness would.
   assert.equal(await loads(coachingScreenshotUrl('brisova-usage.png')), true);
-  assert.equal(await loads('https://www.corvel-utilities.example/doc-assets/brisova-usage.png'), false);
+  const elsewhere = 'https://www.corvel-utilities.example/doc-assets/brisova-usage.png';
+  assert.equal(await loads(elsewhere), false);
+  assert.deepEqual((await takePolicyViolations(page, 1)).map(({ directive, blocked }) => [directive, blocked]), [['img-src', elsewhere]]);
 });
 
 test('an address with no screen of its own ends on the login screen without a session', async () => {

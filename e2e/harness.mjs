@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startSimulator } from '../platform-sim/server.ts';
+import { STAND_IN_ORIGIN } from './card-provider-stand-in.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BRISOVA_BUILD_DIR lets parallel work trees test their own build.
@@ -52,14 +53,15 @@ function serveBuild() {
 }
 
 /**
- * The production build addresses the real platform host. Its API calls are handed to the
- * simulator instead, and anything else that would leave this machine is refused.
+ * The production build addresses the real platform host and the card provider's origin. Its API
+ * calls and everything for the provider's origin are handed to the simulator instead, and anything
+ * else that would leave this machine is refused.
  */
 async function routeToSimulator(context, appUrl, simUrl) {
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.origin === appUrl) return route.continue();
-    if (url.pathname.startsWith('/api/v0-1/') || url.pathname === '/connectioninfoz') {
+    if (url.origin === STAND_IN_ORIGIN || url.pathname.startsWith('/api/v0-1/') || url.pathname === '/connectioninfoz') {
       const response = await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` });
       return route.fulfill({ response });
     }
@@ -67,9 +69,25 @@ async function routeToSimulator(context, appUrl, simUrl) {
   });
 }
 
+/**
+ * Every content-policy violation reported in any frame of the context's pages (the hosted card page
+ * included), as { directive, blocked, source, frame }.
+ */
+async function recordPolicyViolations(context) {
+  const violations = [];
+  await context.exposeBinding('reportPolicyViolation', ({ frame }, violation) => violations.push({ ...violation, frame: frame.url() }));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const { violatedDirective: directive, blockedURI: blocked, sourceFile, lineNumber } = event;
+      window.reportPolicyViolation({ directive, blocked, source: sourceFile ? `${sourceFile}:${lineNumber}` : '' });
+    });
+  });
+  return violations;
+}
+
 export async function startStack() {
   const app = await serveBuild();
-  const sim = await startSimulator({ port: 0 });
+  const sim = await startSimulator({ port: 0, cardProviderOrigin: STAND_IN_ORIGIN });
   const simUrl = sim.url.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -80,11 +98,12 @@ export async function startStack() {
   async function newPage() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await routeToSimulator(context, app.url, simUrl);
+    const policyViolations = await recordPolicyViolations(context);
     const page = await context.newPage();
     const consoleErrors = [];
     page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
     page.on('pageerror', (error) => consoleErrors.push(error.message));
-    return { page, context, consoleErrors };
+    return { page, context, consoleErrors, policyViolations };
   }
 
   async function close() {

@@ -1,6 +1,6 @@
 // The steps the end-to-end tests share: the stack a test file runs against, a phone as a customer holds
 // it, the simulator's controls and request log, signing in and out, arriving at a screen, and an
-// accessibility check of every screen on the way.
+// accessibility check of every screen on the way. Any content-policy violation fails the test.
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
@@ -13,17 +13,47 @@ import { screenshotPath, startStack } from './harness.mjs';
 import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
 
 let stack;
+// The content-policy violations of each phone's pages, and the phones the running test opened.
+const violationsOf = new WeakMap();
+let phonesOfTest = [];
+
+function policyViolationText(violations) {
+  return violations.map(({ directive, blocked, source, frame }) => `${directive} blocked ${blocked || '(inline)'} from ${source || frame}`).join('\n  ');
+}
+
+/** Fails when the page (its frames included) has met a content-policy violation so far. */
+export function expectNoPolicyViolations(page) {
+  const violations = violationsOf.get(page) ?? [];
+  assert.equal(violations.length, 0, `content-policy violations:\n  ${policyViolationText(violations)}`);
+}
+
+/**
+ * Takes the violations the page has met out of the record, for a test that provokes them on purpose
+ * and checks them itself; waits until at least `count` have been reported.
+ */
+export async function takePolicyViolations(page, count) {
+  const violations = violationsOf.get(page) ?? [];
+  await waitUntil(() => violations.length >= count, `${count} content-policy violations`);
+  return violations.splice(0);
+}
 
 /**
  * Starts the served build, the simulator and Chromium before this file's tests, resets the simulator
  * after each test and stops everything after the last. The addresses are there once the tests run.
+ * A test whose phones met any content-policy violation fails, whatever it checked itself.
  */
 export function useStack() {
   before(async () => {
     stack = await startStack();
   });
   afterEach(async () => {
-    await sim('POST', '/__sim/reset');
+    const phones = phonesOfTest;
+    phonesOfTest = [];
+    try {
+      for (const { page } of phones) expectNoPolicyViolations(page);
+    } finally {
+      await sim('POST', '/__sim/reset');
+    }
   });
   after(async () => {
     await stack?.close();
@@ -91,9 +121,11 @@ export const issuedTokens = new Set();
  * errors alone, and the address of every request the page made.
  */
 export async function openPhone({ address = '/', fakeClock = false, reducedMotion = false, beforeStart } = {}) {
-  const { page, context, consoleErrors } = await stack.newPage();
+  const { page, context, consoleErrors, policyViolations } = await stack.newPage();
+  violationsOf.set(page, policyViolations);
   await answerCoachingScreenshots(context);
-  const phone = { page, context, consoleErrors, pageErrors: [], consoleLines: [], requests: [] };
+  const phone = { page, context, consoleErrors, policyViolations, pageErrors: [], consoleLines: [], requests: [] };
+  phonesOfTest.push(phone);
   page.on('pageerror', (error) => phone.pageErrors.push(error.message));
   page.on('console', async (message) => {
     const args = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')));
@@ -176,9 +208,13 @@ async function stoppedMoving(page) {
   } while (!(await page.evaluate(still)));
 }
 
-/** Runs axe-core on what the page shows, once it has stopped moving; any serious or critical violation fails. */
+/**
+ * Runs axe-core on what the page shows, once it has stopped moving; any serious or critical violation
+ * fails, as does any content-policy violation so far.
+ */
 export async function expectAccessible(page) {
   await stoppedMoving(page);
+  expectNoPolicyViolations(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(exemptRules).analyze();
   const failing = [];
   for (const violation of violations.filter(({ impact }) => failingImpacts.has(impact))) {

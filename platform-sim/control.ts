@@ -2,6 +2,7 @@ import { mailTo } from './data/account.js';
 import { deviceDataOf } from './data/devices.js';
 import { ticketsOf } from './data/tickets.js';
 import { parseFault } from './faults.js';
+import { setLibraryTampered } from './routes/card-provider.js';
 import { Router } from './router.js';
 import { resetState, type SimState } from './state.js';
 
@@ -28,6 +29,7 @@ export function createControlRouter(): Router {
   router.route('POST', '/__sim/reset', ({ state }) => {
     resetState(state);
     languageContentOff.delete(state);
+    setLibraryTampered(state, false);
     return { status: 200, body: { ok: true } };
   }, open);
 
@@ -124,6 +126,14 @@ export function createControlRouter(): Router {
     if (days === null) delete service.historyDays;
     else service.historyDays = days as number;
     return { status: 200, body: { ok: true, veId, days } };
+  }, open);
+
+  // Serves the card provider library and its style sheet with changed bytes, as a compromised provider host would.
+  router.route('POST', '/__sim/card-provider-tampered', ({ state, body }) => {
+    const tampered = isObject(body) ? body['tampered'] : undefined;
+    if (typeof tampered !== 'boolean') return { status: 400, body: { error: 'tampered must be true or false' } };
+    setLibraryTampered(state, tampered);
+    return { status: 200, body: { ok: true, tampered } };
   }, open);
 
   router.route('POST', '/__sim/language-content', ({ state, body }) => {

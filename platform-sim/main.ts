@@ -9,6 +9,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const sim = await startSimulator({
   port,
+  // The card provider stand-in answers on the simulator's own origin unless another is named.
+  cardProviderOrigin: process.env['SIM_CARD_PROVIDER_ORIGIN'] || undefined,
   onError: (error, route) => console.error(`Handler failed on ${route}:`, error),
 });
 console.log(

@@ -1,6 +1,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createControlRouter } from './control.js';
+import { CARD_PROVIDER_PATH, createCardProviderRouter, setCardProviderOrigin } from './routes/card-provider.js';
 import { corsHeaders, preflightHeaders } from './cors.js';
 import { takeFault } from './faults.js';
 import { DEFAULT_JWT_SECRET, issueToken, verifyToken } from './jwt.js';
@@ -33,6 +34,8 @@ export interface SimulatorOptions {
   now?: () => Date;
   /** Endpoint families to serve; defaults to all of them. */
   routes?: readonly RouteFamily[];
+  /** Origin of the card provider stand-in's hosted page, e.g. "https://cards.example"; defaults to the simulator's own. */
+  cardProviderOrigin?: string;
   /** Called when a handler throws; the answer is a bare 500 either way. */
   onError?: (error: unknown, route: string) => void;
 }
@@ -72,6 +75,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const state = createState(options.seed ?? DEFAULT_SEED);
   const api = registerRoutes(new Router(), options.routes ?? routeFamilies);
   const control = createControlRouter();
+  const cardProvider = createCardProviderRouter();
+  if (options.cardProviderOrigin) setCardProviderOrigin(state, options.cardProviderOrigin);
 
   const authorise = (route: RouteDef, req: ParsedRequest, now: Date): AuthOutcome => {
     if (route.isPublic) return { ok: true, auth: null };
@@ -94,6 +99,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     };
 
     if (req.path.startsWith('/__sim/')) return control.dispatch(req, env);
+    // The card provider stand-in is another party: no API headers, not in the request log.
+    if (req.path.startsWith(CARD_PROVIDER_PATH)) return cardProvider.dispatch(req, env);
     // The connection-info lookup sits at the host root, outside the API.
     if (!req.path.startsWith('/api/') && req.path !== '/connectioninfoz') return errorResponse(404, 'Not found');
 

@@ -3,6 +3,7 @@
 // `node tools/test.mjs unit` (or lint, build, e2e) runs one group only.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { standInBuildVariables } from '../e2e/card-provider-stand-in.mjs';
 import { bin, root, run } from './run.mjs';
 
 const results = `${root}test-results`;
@@ -62,7 +63,10 @@ const steps = [
   unitTests('unit tests', 'parallel', 'unit.json'),
   unitTests('live unit tests', 'live', 'unit-live.json'),
   nodeTests('simulator tests', 'unit', 'platform-sim', '.test.ts'),
-  { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build'] },
+  nodeTests('build tool tests', 'unit', 'tools', '.test.mjs'),
+  // The release build's road with the simulator's card provider stand-in as the provider.
+  { name: 'test build settings', group: 'build', command: process.execPath, args: () => ['--import', 'tsx', 'tools/write-build-secrets.mjs'], env: standInBuildVariables() },
+  { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build', '-c', 'production,secrets'] },
   nodeTests('end-to-end tests', 'e2e', 'e2e', '.test.mjs', ['--test-concurrency=1']),
 ];
 

@@ -2,6 +2,7 @@ import { RESOURCE_CLASSIFIERS, VE_TYPE_IDS, type Account, type Service } from '.
 import { hashString, mixSeed, unitFrom } from '../random.js';
 import { halfHourlyReadings } from '../readings.js';
 import { accountNumber, perAccount } from './account-store.js';
+import { cardPaymentsReceived } from './card-payments.js';
 
 /**
  * The utility's account data for each service of a demo account: account details, bills,
@@ -295,8 +296,15 @@ function topUps(service: Service, now: Date): TimedPayment[] {
   return found;
 }
 
+/** Card payments made through the provider stand-in since the simulator started or was reset. */
+function cardPayments(service: Service): TimedPayment[] {
+  const description = paymentKindOf(service) === 'prepay' ? 'Card top-up' : 'Card payment';
+  return cardPaymentsReceived(service).map(({ at, amount }) => ({ at, creditAmount: amount, description, documentDate: dateTimeText(at) }));
+}
+
 function timed(service: Service, now: Date, issued: Bill[]): TimedPayment[] {
-  return paymentKindOf(service) === 'prepay' ? topUps(service, now) : billPayments(issued, now);
+  const history = paymentKindOf(service) === 'prepay' ? topUps(service, now) : billPayments(issued, now);
+  return [...history, ...cardPayments(service)];
 }
 
 /** Payments received, newest first. */
@@ -337,7 +345,9 @@ export function transactions(service: Service, now: Date): ServiceTransaction[] 
 /** Credit on the account: positive is money in hand, negative is owed (a credit account's unpaid bills). */
 export function balance(service: Service, now: Date) {
   const owed = round2(invoices(service, now).reduce((sum, bill) => sum + bill.remainingAmount, 0));
-  const amount = paymentKindOf(service) === 'prepay' ? PREPAY_PROFILE.balance : owed === 0 ? 0 : -owed;
+  const paidByCard = cardPaymentsReceived(service).reduce((sum, payment) => sum + payment.amount, 0);
+  const held = paymentKindOf(service) === 'prepay' ? PREPAY_PROFILE.balance : owed === 0 ? 0 : -owed;
+  const amount = round2(held + paidByCard);
   return { valid: true, balance: amount, displayBalance: poundsText(amount), balanceDate: dateTimeText(now.getTime()) };
 }
 

@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import {
   balance,
   invoices,
@@ -16,8 +14,10 @@ import {
   type SavedCard,
 } from '../data/corvel.js';
 import { isRecord, signedInAccount } from '../data/account-store.js';
+import { openCardPayment } from '../data/card-payments.js';
 import type { Service } from '../demo-data.js';
 import type { Handler, RouteContext, RouteResult, Router } from '../router.js';
+import { cardProviderOriginOf } from './card-provider.js';
 
 const API = '/api/v0-1';
 /** The only card provider whose saved cards the simulator keeps. */
@@ -54,7 +54,10 @@ function paymentProblem(body: unknown, savedCard: boolean, cards: SavedCard[]): 
   return null;
 }
 
-function origin(ctx: RouteContext): string {
+/** The card provider's origin set at start, else the simulator's own. */
+function providerOrigin(ctx: RouteContext): string {
+  const configured = cardProviderOriginOf(ctx.state);
+  if (configured) return configured;
   const host = ctx.headers['host'];
   return host && LOCAL_HOST.test(host) ? `http://${host}` : FALLBACK_ORIGIN;
 }
@@ -65,9 +68,9 @@ function initiatePayment(savedCard: boolean): Handler {
     const problem = paymentProblem(ctx.body, savedCard, savedCardsOf(signedInAccount(ctx)));
     if (problem) return { status: 400, body: { error: problem } };
     const { amount } = ctx.body as { amount: number };
-    const paymentId = randomUUID();
+    const { paymentId } = openCardPayment(signedInAccount(ctx), ctx.now, service.veId, amount, savedCard);
     const query = new URLSearchParams({ paymentId, veId: service.veId, amount: amount.toFixed(2), savedCard: String(savedCard) });
-    return ok({ paymentId, paymentUrl: `${origin(ctx)}/card-provider/page?${query.toString()}` });
+    return ok({ paymentId, paymentUrl: `${providerOrigin(ctx)}/card-provider/page?${query.toString()}` });
   });
 }
 

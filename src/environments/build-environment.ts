@@ -21,7 +21,22 @@ export interface BuildEnvironment {
     billExplanation: string;
   };
   defaultWeatherPoint: { lat: number; lng: number };
-  cardProviderLibraryUrl: string;
+  cardProvider: CardProviderSettings;
   /** The sample statement document every listed statement points to. */
   sampleStatementUrl: string;
+}
+
+/** The card provider's page library, which the index page loads under integrity; '' and [] mean none configured. */
+export interface CardProviderSettings {
+  /** Version-pinned https address of the provider's script. */
+  libraryUrl: string;
+  /** Its Subresource Integrity hash, e.g. 'sha384-…'. */
+  libraryIntegrity: string;
+  styleUrl: string;
+  styleIntegrity: string;
+  /** Origins the hosted card page may come from. */
+  origins: string[];
+  paymentIframeHelperUrl: string;
+  /** The hosted page's `debug` option: true only in development builds. */
+  debug: boolean;
 }

@@ -1,4 +1,5 @@
 import { BuildEnvironment } from './build-environment';
+import { cardProvider } from './card-provider';
 
 // The production deployment settings; development builds start from them and point at the simulator.
 
@@ -22,6 +23,6 @@ export const productionEnvironment: BuildEnvironment = {
     billExplanation: 'https://www.corvel-utilities.example/help/your-bill',
   },
   defaultWeatherPoint: { lat: 51.5072, lng: -0.1276 },
-  cardProviderLibraryUrl: 'https://payments.card-provider.example/hpp/v1/library.js',
+  cardProvider,
   sampleStatementUrl: 'https://www.corvel-utilities.example/brisova/sample-statement.pdf',
 };

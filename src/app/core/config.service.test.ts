@@ -21,7 +21,15 @@ const testEnvironment: BuildEnvironment = {
   pexaDirectoryDomains: ['staff.test.example'],
   outsidePages: { faq: 'https://test.example/faq', billExplanation: 'https://test.example/bill' },
   defaultWeatherPoint: { lat: 1, lng: 2 },
-  cardProviderLibraryUrl: 'https://cards.test.example/library.js',
+  cardProvider: {
+    libraryUrl: 'https://cards.test.example/v1/library.js',
+    libraryIntegrity: 'sha384-test',
+    styleUrl: 'https://cards.test.example/v1/library.css',
+    styleIntegrity: 'sha384-test',
+    origins: ['https://cards.test.example'],
+    paymentIframeHelperUrl: 'https://cards.test.example/helper.html',
+    debug: false,
+  },
   sampleStatementUrl: 'https://test.example/statement.pdf',
 };
 

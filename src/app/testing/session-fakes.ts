@@ -24,7 +24,15 @@ export const testEnvironment: BuildEnvironment = {
   pexaDirectoryDomains: ['staff.test', 'ops.test'],
   outsidePages: { faq: 'https://www.test/faq', billExplanation: 'https://www.test/bill' },
   defaultWeatherPoint: { lat: 51.5, lng: -0.12 },
-  cardProviderLibraryUrl: 'https://cards.test/library.js',
+  cardProvider: {
+    libraryUrl: 'https://cards.test/v1/library.js',
+    libraryIntegrity: 'sha384-test',
+    styleUrl: 'https://cards.test/v1/library.css',
+    styleIntegrity: 'sha384-test',
+    origins: ['https://cards.test'],
+    paymentIframeHelperUrl: 'https://cards.test/helper.html',
+    debug: false,
+  },
   sampleStatementUrl: 'https://www.test/statement.pdf',
 };
 
