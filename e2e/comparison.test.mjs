@@ -81,8 +81,11 @@ test('the breakdown view compares weeks and days as a chart and a table, in kWh 
   await comparison(page).locator('.weekday-select').click();
   await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: 'Monday' }).first().click();
   const lastMonday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  // The select reports its choice once its popover has gone, so the range moves a moment after the tap.
+  const lastMondayShown = lastMonday.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+  await comparison(page).locator('.range-label').filter({ hasText: new RegExp(` - ${lastMondayShown}$`) }).waitFor({ timeout: 5000 }).catch(() => undefined);
   await page.waitForFunction(() => document.querySelectorAll('historic-data-list-comparison tbody tr').length === 24);
-  assert.equal(squeezed(await comparison(page).locator('.range-label').textContent()).split(' - ')[1], lastMonday.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }));
+  assert.equal(squeezed(await comparison(page).locator('.range-label').textContent()).split(' - ')[1], lastMondayShown);
   await screenshot(page, 'comparison-weekday-table');
 
   // Chosen by value: the "WEEKDAY" button's text contains "Day" too.

@@ -278,3 +278,24 @@ test('"/payment/not-my-service" shows the error row and sends no payment request
   assert.deepEqual(paymentRoad, [], 'nothing of the payment road was asked for');
   assert.deepEqual(pageErrors, []);
 });
+
+test('when the platform fails the initiation, the form shows the initiation error without a frame and "Next" tries again', async () => {
+  const { page, pageErrors } = await signedInPhone(customer);
+  await topUp(page, cottage);
+  const form = savedCardForm(page);
+  await form.locator('.saved-cards ion-radio').waitFor();
+  await enterAmount(form, '15');
+  await typeBillingAddress(form, newAddress);
+
+  await sim('POST', '/__sim/faults', { status: 500, path: `/api/v0-1/corvel/payment/ve/${cottage.veId}`, times: 1 });
+  await nextButton(form).click();
+  await form.locator('.initiation-error').getByText('An error occurred while initiating payment').waitFor();
+  await form.locator('.initiation-error').scrollIntoViewIfNeeded();
+  assert.equal(await hostedFrame(page).count(), 0);
+  assert.equal(new URL(page.url()).pathname, `/payment/${cottage.veId}`, 'the customer stays on the payment page, signed in');
+  await screenshot(page, 'payment-initiation-failed');
+
+  await openHostedPage(page, form);
+  assert.equal(await simSaw('POST', `corvel/payment/ve/${cottage.veId}/registeredcard`), 2);
+  assert.deepEqual(pageErrors, []);
+});

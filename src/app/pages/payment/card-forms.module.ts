@@ -10,6 +10,7 @@ import { BillingAddressComponent } from './billing-address/billing-address.compo
 import { ExistingCardComponent } from './existing-card.component';
 import { NewCardComponent } from './new-card.component';
 import { PaymentAmountComponent } from './payment-amount.component';
+import { StatusRowComponent } from './status-row.component';
 import './segment-elements';
 
 // Controls only the payment screens use come from their own entries, so they load with this module.
@@ -17,9 +18,9 @@ const controls = [IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCh
 
 /** The two card forms with their amount and billing-address cards. They need a `PaymentService` from the module that uses them. */
 @NgModule({
-  declarations: [NewCardComponent, ExistingCardComponent, PaymentAmountComponent, BillingAddressComponent],
+  declarations: [NewCardComponent, ExistingCardComponent, PaymentAmountComponent, BillingAddressComponent, StatusRowComponent],
   imports: [SharedModule, IconComponent, ...controls],
-  exports: [NewCardComponent, ExistingCardComponent, IconComponent],
+  exports: [NewCardComponent, ExistingCardComponent, StatusRowComponent, IconComponent],
   // For the segment bars (segment-elements.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons/components';
-import { alertCircle, closeCircle, trash } from 'ionicons/icons';
+import { alertCircle, trash } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PaymentDetails, PaymentInitiation } from '../../core/corvel.types';
@@ -12,7 +12,7 @@ import { OverlayPresenter } from '../../shell/overlay-presenter.service';
 import { CardFormControls, CardPaymentForm, cardFormControls } from './card-payment-form';
 import { savedCardProvider, savedCardRow } from './payment-method-list/saved-card-display';
 
-addIcons({ alertCircle, closeCircle, trash });
+addIcons({ alertCircle, trash });
 
 /** How long the toast of a failed deletion stays. */
 const deletionToastMs = 3000;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnChanges, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons/components';
-import { alertCircle, closeCircle, copyOutline } from 'ionicons/icons';
+import { alertCircle, copyOutline } from 'ionicons/icons';
 
 import { ClipboardService } from '../../core/bridge/clipboard.service';
 import { PaymentDetails, PaymentInitiation } from '../../core/corvel.types';
@@ -10,7 +10,7 @@ import { BillingAddressLines } from '../../core/payment.types';
 import { CardPaymentForm, cardFormControls } from './card-payment-form';
 import { TestCard, testCards } from './test-cards';
 
-addIcons({ alertCircle, closeCircle, copyOutline });
+addIcons({ alertCircle, copyOutline });
 
 /** The key of the development platform, where the test cards are shown. */
 const devEnvironment = 'dev';

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { addIcons } from 'ionicons/components';
-import { closeCircle } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { PaymentType } from '../../core/config.types';
@@ -13,8 +11,6 @@ import { VirtualEntityService } from '../../data/virtual-entity.service';
 import { VirtualEntity } from '../../data/virtual-entity.types';
 import { loadingState } from './card-payment-form';
 
-addIcons({ closeCircle });
-
 /**
  * The payment page of one service, at "payment/{veId}". Only a service of the signed-in customer
  * (from the list kept since sign-in, or else the platform's list) is paid; any other address, a
@@ -24,7 +20,6 @@ addIcons({ closeCircle });
 @Component({
   selector: 'app-payment',
   templateUrl: './payment.page.html',
-  styleUrl: './payment.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
