@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     // Each file gets fresh globals: fake timers or Ionic state left by one file must not reach the next.
     isolate: true,
+    // The app's own log lines of passing tests are noise: a failing test's output is what to read.
+    silent: 'passed-only',
   },
 });

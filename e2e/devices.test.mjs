@@ -142,7 +142,8 @@ test('a 500 with a record body shows "An error has occurred", for the read and f
     await dialog.locator('ion-radio', { hasText: 'Off' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.locator('.load-error', { hasText: 'An error has occurred' }).waitFor();
-    assert.equal(await dialog.getByRole('button', { name: 'Submit' }).isEnabled(), true);
+    // The button comes back with the form's next drawing, just after the error line.
+    await waitUntil(() => dialog.getByRole('button', { name: 'Submit' }).isEnabled(), 'Submit enabled again');
     await screenshot(page, 'devices-send-failed');
 
     // Closing without sending reads the state again, which fails too.

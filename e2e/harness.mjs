@@ -2,11 +2,12 @@
 // drives Debian's Chromium with playwright-core, and stops everything it started.
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startSimulator } from '../platform-sim/server.ts';
+import { chromiumPath } from '../tools/chromium.mjs';
 import { STAND_IN_ORIGIN } from './card-provider-stand-in.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,15 +25,6 @@ const contentTypes = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** Static server for the build with the single-page fallback to index.html. */
 function serveBuild() {
@@ -58,28 +50,56 @@ function serveBuild() {
  * else that would leave this machine is refused.
  */
 async function routeToSimulator(context, appUrl, simUrl) {
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin === appUrl) return route.continue();
-    if (url.origin === STAND_IN_ORIGIN || url.pathname.startsWith('/api/v0-1/') || url.pathname === '/connectioninfoz') {
-      const response = await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` });
-      return route.fulfill({ response });
-    }
-    return route.abort('blockedbyclient');
-  });
+  await context.route('**/*', (route) =>
+    settleRoute(context, route, async () => {
+      const url = new URL(route.request().url());
+      if (url.origin === appUrl) return route.continue();
+      if (url.origin === STAND_IN_ORIGIN || url.pathname.startsWith('/api/v0-1/') || url.pathname === '/connectioninfoz') {
+        const response = await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` });
+        return route.fulfill({ response });
+      }
+      return route.abort('blockedbyclient');
+    }),
+  );
+}
+
+const closedContexts = new WeakSet();
+
+/** Whether the page the routed request came from, or its whole context, has closed. */
+function requesterGone(context, route) {
+  if (closedContexts.has(context)) return true;
+  try {
+    return route.request().frame().page().isClosed();
+  } catch {
+    // A request of no frame (a service worker's) has no page of its own.
+    return false;
+  }
+}
+
+/**
+ * Runs a route handler. An answer that arrives once its page or context has gone is dropped quietly:
+ * playwright then rejects with "Fetch response has been disposed" or "Target … has been closed".
+ * Any other failure still fails the test.
+ */
+export async function settleRoute(context, route, handle) {
+  try {
+    await handle();
+  } catch (error) {
+    if (!requesterGone(context, route)) throw error;
+  }
 }
 
 /**
  * Every content-policy violation reported in any frame of the context's pages (the hosted card page
- * included), as { directive, blocked, source, frame }.
+ * included), as { directive, blocked, sample, source, frame }.
  */
 async function recordPolicyViolations(context) {
   const violations = [];
   await context.exposeBinding('reportPolicyViolation', ({ frame }, violation) => violations.push({ ...violation, frame: frame.url() }));
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const { violatedDirective: directive, blockedURI: blocked, sourceFile, lineNumber } = event;
-      window.reportPolicyViolation({ directive, blocked, source: sourceFile ? `${sourceFile}:${lineNumber}` : '' });
+      const { violatedDirective: directive, blockedURI: blocked, sample, sourceFile, lineNumber } = event;
+      window.reportPolicyViolation({ directive, blocked, sample, source: sourceFile ? `${sourceFile}:${lineNumber}` : '' });
     });
   });
   return violations;
@@ -90,13 +110,14 @@ export async function startStack() {
   const sim = await startSimulator({ port: 0, cardProviderOrigin: STAND_IN_ORIGIN });
   const simUrl = sim.url.replace(/\/$/, '');
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   mkdirSync(screenshotDir, { recursive: true });
 
   async function newPage() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    context.on('close', () => closedContexts.add(context));
     await routeToSimulator(context, app.url, simUrl);
     const policyViolations = await recordPolicyViolations(context);
     const page = await context.newPage();

@@ -13,6 +13,7 @@ import {
   openPhone,
   openRoute,
   screenshot,
+  showsHostileMarkup,
   signInToDashboard,
   signOut,
   sim,
@@ -86,6 +87,8 @@ test('"/messages" lists the messages with envelopes by read state; an unread one
 
   await clearSimRequests();
   const unread = Messages.find((message) => message.Title === 'Important: changes to your account');
+  // The dialog shows the list's truncated body, whose one handler survives the cut.
+  showsHostileMarkup(page, 1);
   await openMessage(page, unread.Title);
   assert.match(await dialog(page).locator('.date-line').innerText(), /^Date: \w{3} \d{2} \w{3} \d{4} - \d{2}:\d{2}$/);
   assert.equal(await dialog(page).locator('.subject-line').count(), 0, 'a dated message shows no subject line');
@@ -241,6 +244,7 @@ test('a delivered push refreshes the badge and shows its alert with the message\
   await alert(page).waitFor({ state: 'detached' });
 
   await clearSimRequests();
+  showsHostileMarkup(page, 1);
   await deliverPush(page, 'tap', {
     title: 'Save this winter',
     body: '<p>Pick a tip.</p><img src="x" alt="" onerror="window.injected=true">',

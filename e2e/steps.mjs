@@ -1,6 +1,7 @@
 // The steps the end-to-end tests share: the stack a test file runs against, a phone as a customer holds
 // it, the simulator's controls and request log, signing in and out, arriving at a screen, and an
-// accessibility check of every screen on the way. Any content-policy violation fails the test.
+// accessibility check of every screen on the way. Any content-policy violation fails the test, but
+// the parsing reports of hostile mark-up a test declares it shows.
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
@@ -10,21 +11,31 @@ import { buildDemoAccounts } from '../platform-sim/demo-data.ts';
 import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
 import { DEFAULT_SEED } from '../platform-sim/state.ts';
 import { screenshotPath, startStack } from './harness.mjs';
+import { policyViolationText, unexpectedViolations } from './policy-violations.mjs';
 import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
 
 let stack;
-// The content-policy violations of each phone's pages, and the phones the running test opened.
+// The content-policy violations of each phone's pages, the hostile handlers a test declared it shows
+// there, and the phones the running test opened.
 const violationsOf = new WeakMap();
+const hostileHandlersOf = new WeakMap();
 let phonesOfTest = [];
 
-function policyViolationText(violations) {
-  return violations.map(({ directive, blocked, source, frame }) => `${directive} blocked ${blocked || '(inline)'} from ${source || frame}`).join('\n  ');
+/**
+ * Declares that the test shows the page platform mark-up with `handlers` inline event handlers on
+ * purpose, each setting `window.injected` should it ever run. Their parsing reports are let through;
+ * the page must then prove that none ran.
+ */
+export function showsHostileMarkup(page, handlers) {
+  hostileHandlersOf.set(page, (hostileHandlersOf.get(page) ?? 0) + handlers);
 }
 
-/** Fails when the page (its frames included) has met a content-policy violation so far. */
-export function expectNoPolicyViolations(page) {
+/** Fails when the page (its frames included) has met a content-policy violation so far that no declaration covers. */
+export async function expectNoPolicyViolations(page) {
   const violations = violationsOf.get(page) ?? [];
-  assert.equal(violations.length, 0, `content-policy violations:\n  ${policyViolationText(violations)}`);
+  const unexpected = unexpectedViolations(violations, hostileHandlersOf.get(page));
+  assert.equal(unexpected.length, 0, `content-policy violations:\n  ${policyViolationText(unexpected)}`);
+  if (violations.length > 0) assert.equal(await page.evaluate(() => window.injected), undefined, 'a handler of the hostile mark-up ran');
 }
 
 /**
@@ -50,7 +61,7 @@ export function useStack() {
     const phones = phonesOfTest;
     phonesOfTest = [];
     try {
-      for (const { page } of phones) expectNoPolicyViolations(page);
+      for (const { page } of phones) await expectNoPolicyViolations(page);
     } finally {
       await sim('POST', '/__sim/reset');
     }
@@ -214,7 +225,7 @@ async function stoppedMoving(page) {
  */
 export async function expectAccessible(page) {
   await stoppedMoving(page);
-  expectNoPolicyViolations(page);
+  await expectNoPolicyViolations(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(exemptRules).analyze();
   const failing = [];
   for (const violation of violations.filter(({ impact }) => failingImpacts.has(impact))) {

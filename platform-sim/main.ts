@@ -1,18 +1,32 @@
 import { DEMO_CUSTOMER } from './demo-data.js';
-import { startSimulator } from './server.js';
+import { portFrom, portInUseLine, SIM_PORT } from './ports.js';
+import { startSimulator, type ListeningSimulator } from './server.js';
 
-const port = Number(process.env['SIM_PORT'] ?? 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error('SIM_PORT must be a port number');
+/** Ends the process with one line instead of a stack. */
+function fail(line: string): never {
+  console.error(line);
   process.exit(1);
 }
 
-const sim = await startSimulator({
-  port,
-  // The card provider stand-in answers on the simulator's own origin unless another is named.
-  cardProviderOrigin: process.env['SIM_CARD_PROVIDER_ORIGIN'] || undefined,
-  onError: (error, route) => console.error(`Handler failed on ${route}:`, error),
-});
+let port: number;
+try {
+  port = portFrom(process.env, SIM_PORT);
+} catch (error) {
+  fail((error as Error).message);
+}
+
+let sim: ListeningSimulator;
+try {
+  sim = await startSimulator({
+    port,
+    // The card provider stand-in answers on the simulator's own origin unless another is named.
+    cardProviderOrigin: process.env['SIM_CARD_PROVIDER_ORIGIN'] || undefined,
+    onError: (error, route) => console.error(`Handler failed on ${route}:`, error),
+  });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  fail(portInUseLine(port, SIM_PORT, 'npm run sim'));
+}
 console.log(
   `Platform simulator on ${sim.url}/api/v0-1/ (demo sign-in: ${DEMO_CUSTOMER.username} / ${DEMO_CUSTOMER.password})`,
 );

@@ -5,6 +5,7 @@ import { CARD_PROVIDER_PATH, createCardProviderRouter, setCardProviderOrigin } f
 import { corsHeaders, preflightHeaders } from './cors.js';
 import { takeFault } from './faults.js';
 import { DEFAULT_JWT_SECRET, issueToken, verifyToken } from './jwt.js';
+import { HOST } from './ports.js';
 import { toLogEntry } from './request-log.js';
 import {
   errorResponse,
@@ -17,6 +18,7 @@ import {
   type SimRequest,
   type SimResponse,
 } from './router.js';
+import { createDocAssetsRouter, DOC_ASSETS_PATH } from './routes/doc-assets.js';
 import { registerRoutes, routeFamilies, type RouteFamily } from './routes/index.js';
 import { createState, DEFAULT_SEED, findAccountById, type SimState } from './state.js';
 
@@ -24,7 +26,6 @@ export type { SimRequest, SimResponse } from './router.js';
 
 export const DEFAULT_APPLICATION_ID = '6f1c2a9e-3b7d-4e58-9a41-0c2d5e7f8b13';
 export const API_PREFIX = '/api/v0-1/';
-const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 export interface SimulatorOptions {
@@ -76,6 +77,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const api = registerRoutes(new Router(), options.routes ?? routeFamilies);
   const control = createControlRouter();
   const cardProvider = createCardProviderRouter();
+  const docAssets = createDocAssetsRouter();
   if (options.cardProviderOrigin) setCardProviderOrigin(state, options.cardProviderOrigin);
 
   const authorise = (route: RouteDef, req: ParsedRequest, now: Date): AuthOutcome => {
@@ -101,6 +103,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (req.path.startsWith('/__sim/')) return control.dispatch(req, env);
     // The card provider stand-in is another party: no API headers, not in the request log.
     if (req.path.startsWith(CARD_PROVIDER_PATH)) return cardProvider.dispatch(req, env);
+    // The utility's published pictures sit beside the API on its host: no API headers, not logged, no faults.
+    if (req.path.startsWith(DOC_ASSETS_PATH)) return docAssets.dispatch(req, env);
     // The connection-info lookup sits at the host root, outside the API.
     if (!req.path.startsWith('/api/') && req.path !== '/connectioninfoz') return errorResponse(404, 'Not found');
 

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { buildEnvironment as development } from '../src/environments/environment.development.ts';
 import { productionEnvironment } from '../src/environments/production-environment.ts';
 import { CARD_PROVIDER_VARIABLES as V, cardProviderFromEnv, contentSecurityPolicy, indexPage, integrityOf, NO_CARD_PROVIDER } from './build-settings.mjs';
+import { devProxy } from './dev-server.mjs';
 
 const HASH = 'sha384-x8ftyrjHI5lunXVI20eqO5sQxpNFxpvkT748nFercHZqNj2z8TjJuAvp1nWvQaky';
 const configured = {
@@ -109,11 +110,17 @@ test('the committed production page carries the policy of an unconfigured build 
   assert.doesNotMatch(page, /<script/);
 });
 
-test('the development page loads the simulator stand-in under the hashes of the files the simulator serves', () => {
+test('the development page loads the simulator stand-in, through ng serve’s proxy, under the hashes of the files the simulator serves', () => {
   const { cardProvider } = development;
   const served = (name) => readFileSync(new URL(`../platform-sim/card-provider/${name}`, import.meta.url));
   assert.equal(cardProvider.libraryIntegrity, integrityOf(served('library.js')));
   assert.equal(cardProvider.styleIntegrity, integrityOf(served('library.css')));
-  assert.equal(cardProvider.libraryUrl, `${development.host}/card-provider/library.js`);
   assert.equal(source('src/index.development.html'), indexPage(source('src/index.html'), { policy: null, cardProvider }));
+  // The page asks its own origin for the two files, and ng serve's proxy fetches them from the simulator.
+  const forwarded = (env) => Object.entries(devProxy(env)).map(([path, { target }]) => `${path} -> ${target}`);
+  assert.deepEqual(forwarded({}), ['/card-provider/library.js -> http://127.0.0.1:8787', '/card-provider/library.css -> http://127.0.0.1:8787']);
+  assert.deepEqual(forwarded({ SIM_PORT: '8799' }), ['/card-provider/library.js -> http://127.0.0.1:8799', '/card-provider/library.css -> http://127.0.0.1:8799']);
+  // Without ng serve's define the build addresses the simulator's default port; the hosted page stays there, off the app's origin.
+  assert.equal(development.host, 'http://127.0.0.1:8787');
+  assert.deepEqual(cardProvider.origins, [development.host]);
 });

@@ -1,12 +1,31 @@
 // Runs the platform simulator and the app's development server together; one Ctrl-C stops both.
+// SIM_PORT and APP_PORT move them; a busy port stops the start before anything runs, in one line.
 import { spawn } from 'node:child_process';
+import { tsImport } from 'tsx/esm/api';
 
-import { bin, root } from './run.mjs';
+import { devServer } from './dev-server.mjs';
+import { root } from './run.mjs';
 
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+const { APP_PORT, portFrom, portInUseLine, SIM_PORT, tryPort } = await tsImport('../platform-sim/ports.ts', import.meta.url);
+
+let ports;
+try {
+  ports = { simPort: portFrom(process.env, SIM_PORT), appPort: portFrom(process.env, APP_PORT) };
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+for (const [port, setting] of [[ports.simPort, SIM_PORT], [ports.appPort, APP_PORT]]) {
+  if ((await tryPort(port)) !== null) continue;
+  console.error(portInUseLine(port, setting, 'npm start'));
+  process.exit(1);
+}
+
+const server = devServer(ports);
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'platform-sim/main.ts'], { cwd: root, stdio: 'inherit', env }),
-  spawn(bin('ng'), ['serve', '--open=false'], { cwd: root, stdio: 'inherit', env }),
+  // The server's environment carries SIM_PORT, so the simulator takes the same port.
+  spawn(process.execPath, ['--import', 'tsx', 'platform-sim/main.ts'], { cwd: root, stdio: 'inherit', env: server.env }),
+  spawn(server.command, server.args, { cwd: root, stdio: 'inherit', env: server.env }),
 ];
 
 let stopping = false;

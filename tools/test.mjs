@@ -2,8 +2,10 @@
 // Stops at the first failing step and always ends with one line "N passed, N failed".
 // `node tools/test.mjs unit` (or lint, build, e2e) runs one group only.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { standInBuildVariables } from '../e2e/card-provider-stand-in.mjs';
+import { chromiumPath, chromiumVersion, ensureChromium } from './chromium.mjs';
 import { bin, root, run } from './run.mjs';
 
 const results = `${root}test-results`;
@@ -57,6 +59,10 @@ function unitTests(name, configuration, report) {
   };
 }
 
+// Each end-to-end file starts its own stack (a Chromium, a simulator, a static server) on free ports,
+// so files run side by side: four on an eight-core machine, fewer on a smaller one.
+const e2eConcurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 const steps = [
   { name: 'lint', group: 'lint', command: bin('ng'), args: () => ['lint'] },
   { name: 'type-check simulator', group: 'lint', command: bin('tsc'), args: () => ['--noEmit', '-p', 'platform-sim/tsconfig.json'] },
@@ -67,7 +73,7 @@ const steps = [
   // The release build's road with the simulator's card provider stand-in as the provider.
   { name: 'test build settings', group: 'build', command: process.execPath, args: () => ['--import', 'tsx', 'tools/write-build-secrets.mjs'], env: standInBuildVariables() },
   { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build', '-c', 'production,secrets'] },
-  nodeTests('end-to-end tests', 'e2e', 'e2e', '.test.mjs', ['--test-concurrency=1']),
+  { ...nodeTests('end-to-end tests', 'e2e', 'e2e', '.test.mjs', [`--test-concurrency=${e2eConcurrency}`]), before: () => console.log(chromiumVersion(chromiumPath())) },
 ];
 
 const only = process.argv[2];
@@ -75,6 +81,11 @@ const chosen = only ? steps.filter((step) => step.group === only) : steps;
 if (chosen.length === 0) {
   console.error(`unknown group ${only}: use lint, unit, build or e2e`);
   process.exit(2);
+}
+// The browser first: a missing one should not cost the minutes of the steps before the end-to-end tests.
+if (chosen.some((step) => step.group === 'e2e') && !ensureChromium()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
 }
 mkdirSync(results, { recursive: true });
 
@@ -84,6 +95,7 @@ let exitCode = 0;
 for (const step of chosen) {
   console.log(`\n=== ${step.name} ===`);
   if (step.report) rmSync(step.report, { force: true });
+  step.before?.();
   const code = await run(step.command, step.args(), { NG_CLI_ANALYTICS: 'false', ...step.env });
   const counts = step.report && existsSync(step.report) ? step.counts(step.report) : { passed: 0, failed: 0 };
   passed += counts.passed;
