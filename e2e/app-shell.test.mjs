@@ -1,8 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { ONE_SERVICE_CUSTOMER, SECOND_CUSTOMER } from '../platform-sim/demo-data.ts';
 import { coachingScreenshotUrl } from './screenshot-stand-ins.mjs';
-import { expectScreen, openPhone, openRoute, screenshot, sim, takePolicyViolations, useStack } from './steps.mjs';
+import {
+  clearSimRequests,
+  dashboard,
+  expectDashboard,
+  expectScreen,
+  openMenu,
+  openPhone,
+  openRoute,
+  screenshot,
+  signInToDashboard,
+  sim,
+  simAsCustomer,
+  simSaw,
+  submitLogin,
+  takePolicyViolations,
+  useStack,
+  waitUntil,
+} from './steps.mjs';
 
 const stack = useStack();
 
@@ -173,3 +191,43 @@ for (const [address, screen, heading, userName] of [
     assert.deepEqual(consoleErrors, []);
   });
 }
+
+/**
+ * Stands in for the phone's app-icon badge: records each number the badge plugin hands the browser's
+ * badge, 0 for a clear, in `window.appBadge`.
+ */
+function recordAppBadge() {
+  window.appBadge = [];
+  Navigator.prototype.setAppBadge = async (count) => void window.appBadge.push(count ?? 0);
+  Navigator.prototype.clearAppBadge = async () => void window.appBadge.push(0);
+}
+
+const lastAppBadge = (page) => page.evaluate(() => window.appBadge.at(-1) ?? null);
+
+test('signing out drops the unread count and clears the app-icon badge, so the next customer, whose count fails, sees none', async () => {
+  const { page, pageErrors } = await openPhone({ beforeStart: ({ context }) => context.addInitScript(recordAppBadge) });
+  const messagesEntry = page.locator('ion-menu ion-item', { hasText: 'Messages' });
+  await signInToDashboard(page, { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password });
+  const { UnreadCount } = await simAsCustomer(page, 'inbox/message/status');
+  assert.ok(UnreadCount > 0, 'the first customer has unread messages');
+  await openMenu(page);
+  await messagesEntry.locator('ion-badge', { hasText: String(UnreadCount) }).waitFor();
+  assert.equal(await lastAppBadge(page), UnreadCount);
+
+  await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
+  await expectScreen(page, 'page-login', 'Login');
+  await waitUntil(async () => (await lastAppBadge(page)) === 0, 'the app-icon badge cleared at sign-out');
+
+  await sim('POST', '/__sim/faults', { status: 500, path: '/api/v0-1/inbox/message/status', times: 1 });
+  await clearSimRequests();
+  await submitLogin(page, { username: ONE_SERVICE_CUSTOMER.username, password: ONE_SERVICE_CUSTOMER.password });
+  await expectDashboard(page);
+  await waitUntil(async () => (await simSaw('GET', 'inbox/message/status')) === 1, 'the next customer\'s status request');
+  await page.waitForTimeout(300);
+  await openMenu(page);
+  assert.equal(await messagesEntry.locator('ion-badge').count(), 0, 'no count in the menu');
+  assert.equal(await dashboard(page).locator('.mail-button').count(), 0, 'no mail button');
+  assert.equal(await lastAppBadge(page), 0);
+  await screenshot(page, 'menu-next-customer-without-count');
+  assert.deepEqual(pageErrors, []);
+});

@@ -56,21 +56,27 @@ async function pullDown(page) {
   await page.mouse.up();
 }
 
-test('the demo customer lands on the dashboard: menu button, title, and a mail badge that opens the messages', async () => {
+test('the demo customer lands on the dashboard: menu button, title, and a mail badge, shown at once and following the inbox refresh, that opens the messages', async () => {
   const { page, pageErrors } = await openPhone({ fakeClock: true });
   await signInToDashboard(page, demo, { mustAcceptTerms: true });
   await showsService(page, workshop);
   assert.equal(await title(page).innerText(), 'Dashboard');
   assert.ok(await dashboard(page).locator('ion-menu-button').isVisible());
 
-  // The count shows from the first inbox announcement after the page was made: the app-wide refresh.
+  // The count of the sign-in, announced while the terms dialog stood before the page, shows at once.
   const { UnreadCount } = await simAsCustomer(page, 'inbox/message/status');
   assert.ok(UnreadCount > 0, 'the demo customer has unread messages');
-  await page.clock.fastForward(inboxRefreshMs);
-  const mail = dashboard(page).getByRole('button', { name: `Messages, ${UnreadCount} unread` });
-  await mail.waitFor();
+  const mailButton = (count) => dashboard(page).getByRole('button', { name: `Messages, ${count} unread` });
+  await mailButton(UnreadCount).waitFor({ timeout: 2000 });
   assert.equal(await dashboard(page).locator('.mail-button ion-badge').innerText(), String(UnreadCount));
   await screenshot(page, 'dashboard-landing');
+
+  // It follows the app-wide refresh: a message read elsewhere counts one less.
+  const { Messages } = await simAsCustomer(page, 'inbox/message');
+  await simAsCustomer(page, `inbox/message/${Messages.find((message) => message.ReadStatus === 'Unread').MessageId}`);
+  await page.clock.fastForward(inboxRefreshMs);
+  const mail = mailButton(UnreadCount - 1);
+  await mail.waitFor();
 
   await mail.click();
   await page.waitForURL('**/messages');

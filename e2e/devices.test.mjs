@@ -1,7 +1,7 @@
 // The devices screen as a message button or a typed address reaches it: the simulator's gateway
 // and plug, the gateway's last contact coloured by its age with a counting "seconds ago", its data
-// streams' last times (cost streams without a card), the plug's state and its switch, and the
-// generic error line when the platform answers a failure with a record body.
+// streams' last times (cost streams without a card), the plug's state and its switch, the generic
+// error line when the platform answers a failure with a record body, and empty answers.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -10,7 +10,7 @@ import { expectScreen, openRoute, screenshot, signedInPhone, sim, simAsCustomer,
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 
-useStack();
+const stack = useStack();
 
 const devicesPage = (page) => page.locator('page-devices');
 const row = (page, description) => devicesPage(page).locator('.device-row').filter({ has: page.locator('.device-description', { hasText: description }) });
@@ -26,6 +26,28 @@ async function openDevices() {
   const gateway = devices.find((device) => device.protocol.sensors.length > 0);
   const plug = devices.find((device) => device.configuration.adaptorType === 'tasmota');
   return { ...phone, devices, gateway, plug };
+}
+
+/**
+ * Answers the page's next GET of that API path (below /api/v0-1/) with the simulator's 200 and an
+ * empty body, as the platform sometimes does; `answered` settles once it has.
+ */
+async function answerEmptyOnce(page, apiPath) {
+  let settle;
+  const answered = new Promise((resolve) => (settle = resolve));
+  let pending = true;
+  await page.route(
+    (url) => url.pathname === `/api/v0-1/${apiPath}`,
+    async (route) => {
+      if (!pending || route.request().method() !== 'GET') return route.fallback();
+      pending = false;
+      const address = new URL(route.request().url());
+      const response = await route.fetch({ url: `${stack.simUrl}${address.pathname}${address.search}` });
+      await route.fulfill({ response, body: '' });
+      settle();
+    },
+  );
+  return { answered };
 }
 
 async function toggle(page, description) {
@@ -154,6 +176,43 @@ test('a 500 with a record body shows "An error has occurred", for the read and f
     assert.equal(squeezed(await panel.locator('.power-state').textContent()), 'ON');
     assert.deepEqual(await sim('GET', '/__sim/device-settings'), []);
     await screenshot(page, 'devices-read-failed');
+  } finally {
+    await context.close();
+  }
+});
+
+test('an empty answer to the device list shows the screen without rows or message, as a failed request does', async () => {
+  const { page, context, pageErrors } = await signedInPhone(demo, { mustAcceptTerms: true });
+  try {
+    const { answered } = await answerEmptyOnce(page, 'device');
+    await openRoute(page, '/devices');
+    await expectScreen(page, 'page-devices', 'Devices');
+    await answered;
+    await page.waitForTimeout(400);
+    assert.equal(await devicesPage(page).locator('.device-row').count(), 0);
+    assert.equal(await devicesPage(page).locator('.no-devices').count(), 0);
+    assert.ok(await devicesPage(page).getByRole('button', { name: 'Setup a new device' }).isVisible());
+    await screenshot(page, 'devices-empty-list-answer');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('an empty answer to a gateway\'s status ends its spinner with "Device is not reporting"', async () => {
+  const { page, context, pageErrors, gateway } = await openDevices();
+  try {
+    await devicesPage(page).locator('.device-row').first().waitFor();
+    const { answered } = await answerEmptyOnce(page, `device/${gateway.deviceId}/status`);
+    await toggle(page, gateway.description);
+    await answered;
+    const card = statusCard(page, gateway.description);
+    await card.locator('.last-contact').waitFor();
+    assert.equal(squeezed(await card.locator('.last-contact').textContent()), 'Device is not reporting');
+    assert.equal(await card.locator('ion-spinner').count(), 0);
+    assert.equal(squeezed(await card.locator('.troubleshooting p').textContent()), `${gateway.description} does not have Internet.`);
+    await screenshot(page, 'devices-gateway-empty-status');
+    assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
   }

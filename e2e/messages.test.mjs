@@ -20,6 +20,7 @@ import {
   simAsCustomer,
   simSaw,
   submitLogin,
+  swipeToOptions,
   useStack,
   waitUntil,
 } from './steps.mjs';
@@ -173,12 +174,7 @@ test('a swipe towards the start reveals the delete option, which deletes the mes
   const doomed = Messages.find((message) => message.Title === title);
   await clearSimRequests();
 
-  const item = row(page, title).locator('ion-item');
-  const box = await item.boundingBox();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await swipeToOptions(page, row(page, title).locator('ion-item'));
   const remove = row(page, title).getByRole('button', { name: 'Delete' });
   await remove.waitFor();
   await page.waitForTimeout(400);
@@ -190,6 +186,24 @@ test('a swipe towards the start reveals the delete option, which deletes the mes
   const after = await simAsCustomer(page, 'inbox/message');
   assert.equal(after.Messages.some((message) => message.MessageId === doomed.MessageId), false);
   assert.equal(await rows(page).count(), Messages.length - 1);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a double tap on a message\'s delete option sends one deletion', async () => {
+  const { page, pageErrors } = await openMessages();
+  const title = 'Planned network maintenance';
+  await clearSimRequests();
+  await swipeToOptions(page, row(page, title).locator('ion-item'));
+  const remove = row(page, title).getByRole('button', { name: 'Delete' });
+  await remove.waitFor();
+  await page.waitForTimeout(400);
+  await remove.dblclick();
+
+  await row(page, title).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  const deletions = await simSaw('POST', 'inbox/message/delete');
+  console.log(`message deletions sent for a double tap: ${deletions}`);
+  assert.equal(deletions, 1);
   assert.deepEqual(pageErrors, []);
 });
 

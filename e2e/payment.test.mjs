@@ -25,6 +25,8 @@ import {
   simRequests,
   simSaw,
   squeezed,
+  swipeToOptions,
+  toast,
   useStack,
   waitUntil,
 } from './steps.mjs';
@@ -84,7 +86,7 @@ async function balanceOf(page, service) {
   return simAsCustomer(page, `corvel/app/transaction/ve/${service.veId}/balance`);
 }
 
-test('"Top Up" opens the payment page of the prepay service, whose amount shows the minimum, maximum and two-decimal rows', async () => {
+test('"Top Up" opens the payment page of the prepay service, whose amount shows the minimum, maximum and pounds-and-pence rows', async () => {
   const { page, pageErrors } = await signedInPhone(customer);
   await topUp(page, cottage);
   const form = savedCardForm(page);
@@ -99,10 +101,14 @@ test('"Top Up" opens the payment page of the prepay service, whose amount shows 
   await enterAmount(form, String(Math.ceil(250 - balance) + 1));
   assert.deepEqual(await amountErrors(form), ['Your payment amount exceeds the maximum permitted credit balance for your account. Please input a lower value.']);
 
-  await enterAmount(form, '10.123');
-  assert.deepEqual(await amountErrors(form), ['Please enter the amount in pounds and pence, with no more than two decimal places.']);
-  await screenshot(page, 'payment-amount-three-decimals');
-  assert.ok(await nextButton(form).isDisabled());
+  // What the customer typed is judged as typed: nothing is dropped or read as another amount.
+  for (const typed of ['10,50', '12 34', '1e2', '10.123', '4.999999999999999999']) {
+    await enterAmount(form, typed);
+    assert.equal(await amountField(form).inputValue(), typed);
+    assert.deepEqual(await amountErrors(form), ['Please enter the amount in pounds and pence, for example 10.50.'], typed);
+    assert.ok(await nextButton(form).isDisabled(), typed);
+  }
+  await screenshot(page, 'payment-amount-not-pounds-and-pence');
 
   await enterAmount(form, '5');
   assert.deepEqual(await amountErrors(form), []);
@@ -188,17 +194,52 @@ test('the only saved card is chosen by itself and pays through the saved-card in
   await chooseForm(page, 'Use existing card');
   const row = savedCardForm(page).locator('.saved-cards ion-item');
   await row.waitFor();
-  const box = await row.boundingBox();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await swipeToOptions(page, row);
   await savedCardForm(page).getByRole('button', { name: 'Delete' }).click();
 
   await newCardForm(page).locator('ion-input.amount').waitFor();
   assert.equal(await paymentPage(page).locator('ion-segment.payment-method').count(), 0, 'no segment bar without saved cards');
   assert.deepEqual(await simAsCustomer(page, 'paymentmethod/worldpay'), []);
   await screenshot(page, 'payment-last-card-deleted');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a double tap on a saved card\'s "Delete" sends one deletion and reports no error for the card it deleted', async () => {
+  const { page, pageErrors } = await signedInPhone(customer);
+  const [savedCard] = await simAsCustomer(page, 'paymentmethod/worldpay');
+  await topUp(page, cottage);
+  const row = savedCardForm(page).locator('.saved-cards ion-item');
+  await row.waitFor();
+  await swipeToOptions(page, row);
+  await savedCardForm(page).getByRole('button', { name: 'Delete' }).dblclick();
+
+  await newCardForm(page).locator('ion-input.amount').waitFor();
+  await page.waitForTimeout(1000);
+  const deletions = await simSaw('DELETE', `paymentmethod/worldpay/${savedCard.paymentMethodId}`);
+  console.log(`saved-card deletions sent for a double tap: ${deletions}`);
+  assert.equal(deletions, 1);
+  assert.equal(await toast(page, 'An error has occurred').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the hosted card page shows whole in its frame at 390x844, its "Pay" button included', async () => {
+  const { page, pageErrors } = await signedInPhone(customer);
+  await topUp(page, cottage);
+  await chooseForm(page, 'Add new card');
+  const form = newCardForm(page);
+  await enterAmount(form, '20');
+  await typeBillingAddress(form, newAddress);
+  await openHostedPage(page, form);
+  await hostedFrame(page).scrollIntoViewIfNeeded();
+
+  const frame = await hostedFrame(page).boundingBox();
+  const pay = await hostedPage(page).getByRole('button', { name: 'Pay' }).boundingBox();
+  const inside = pay.y >= frame.y && pay.y + pay.height <= frame.y + frame.height && pay.x >= frame.x && pay.x + pay.width <= frame.x + frame.width;
+  assert.ok(inside, `"Pay" at ${JSON.stringify(pay)} lies inside the frame at ${JSON.stringify(frame)}`);
+  assert.ok(frame.y >= 0 && frame.y + frame.height <= page.viewportSize().height, 'the whole frame fits the screen');
+  const scrolls = await hostedPage(page).locator('body').evaluate(() => document.scrollingElement.scrollHeight > document.scrollingElement.clientHeight);
+  assert.equal(scrolls, false, 'the hosted page does not scroll inside its frame');
+  await screenshot(page, 'payment-hosted-page-whole');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -246,7 +287,7 @@ test('signed in with the "[dev]" tag, the new-card form lists the test values, e
   assert.deepEqual(pageErrors, []);
 });
 
-test('with the provider\'s library changed after the build, "Next" shows the error and no payment frame appears', async () => {
+test('with the provider\'s library changed after the build, "Next" shows the error, sends nothing and no payment frame appears', async () => {
   await sim('POST', '/__sim/card-provider-tampered', { tampered: true });
   const { page } = await signedInPhone(customer);
   await topUp(page, cottage);
@@ -254,11 +295,16 @@ test('with the provider\'s library changed after the build, "Next" shows the err
   const form = newCardForm(page);
   await enterAmount(form, '20');
   await typeBillingAddress(form, newAddress);
+  await form.locator('ion-checkbox.save-address').click();
+  await clearSimRequests();
   await nextButton(form).click();
   const error = form.locator('.initiation-error');
   await error.waitFor();
   assert.equal(squeezed(await error.innerText()), 'An error has occurred');
   assert.equal(await page.locator('iframe').count(), 0);
+  await page.waitForTimeout(500);
+  const sent = (await simRequests()).filter(({ method, path }) => method !== 'GET' || path === '/connectioninfoz');
+  assert.deepEqual(sent.map(({ method, path }) => `${method} ${path}`), [], 'no payment opened at the platform, no address kept');
   assert.ok(await nextButton(form).isEnabled(), '"Next" can be pressed again');
   await screenshot(page, 'payment-library-refused');
 });
@@ -297,5 +343,81 @@ test('when the platform fails the initiation, the form shows the initiation erro
 
   await openHostedPage(page, form);
   assert.equal(await simSaw('POST', `corvel/payment/ve/${cottage.veId}/registeredcard`), 2);
+  assert.deepEqual(pageErrors, []);
+});
+
+// Both forms start a payment the same way; "save address" ticked shows the address is kept once too.
+for (const [name, openForm, initiationPath] of [
+  [
+    'new-card',
+    async (page) => {
+      await chooseForm(page, 'Add new card');
+      return newCardForm(page);
+    },
+    `corvel/payment/ve/${cottage.veId}`,
+  ],
+  ['saved-card', async (page) => savedCardForm(page), `corvel/payment/ve/${cottage.veId}/registeredcard`],
+]) {
+  test(`a double tap on "Next" in the ${name} form starts one payment of the amount typed and keeps the address once`, async () => {
+    const { page, pageErrors } = await signedInPhone(customer);
+    await topUp(page, cottage);
+    const form = await openForm(page);
+    await amountField(form).waitFor();
+    await enterAmount(form, '12.34');
+    await typeBillingAddress(form, newAddress);
+    await form.locator('ion-checkbox.save-address').click();
+    await waitUntil(() => nextButton(form).isEnabled(), '"Next" enabled');
+    await clearSimRequests();
+
+    await nextButton(form).dblclick();
+    await hostedFrame(page).waitFor();
+    await page.waitForTimeout(1000);
+    const posted = (await simRequests()).filter(({ method }) => method === 'POST');
+    const initiations = posted.filter(({ path }) => path === `/api/v0-1/${initiationPath}`);
+    const addressSaves = posted.filter(({ path }) => path === '/api/v0-1/payment/billingaddress');
+    assert.deepEqual({ initiations: initiations.length, addressSaves: addressSaves.length }, { initiations: 1, addressSaves: 1 });
+    assert.equal(initiations[0].body.amount, 12.34);
+    assert.deepEqual(pageErrors, []);
+  });
+}
+
+test('a balance announced while the payment is being started leaves "Next" disabled, and one payment starts', async () => {
+  const { page, pageErrors } = await openPhone({ fakeClock: true, reducedMotion: true });
+  await signInToDashboard(page, customer);
+  // Sign-in started the services' 300 s refresh, whose balance is the one that lands below.
+  const signedInAt = await page.evaluate(() => Date.now());
+  await topUp(page, cottage);
+  await chooseForm(page, 'Add new card');
+  const form = newCardForm(page);
+  await enterAmount(form, '25');
+  await typeBillingAddress(form, newAddress);
+
+  // The platform holds the initiation until the balance has landed.
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(`**/api/v0-1/corvel/payment/ve/${cottage.veId}`, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  // The refresh is brought to a few seconds away first: jumping over the initiation's own 30 s time limit would fail it.
+  await page.clock.fastForward(signedInAt + 295_000 - (await page.evaluate(() => Date.now())));
+  const balanceRequests = () => simSaw('GET', `corvel/app/transaction/ve/${cottage.veId}/balance`);
+  const asked = await balanceRequests();
+  await nextButton(form).click();
+  await waitUntil(() => nextButton(form).isDisabled(), '"Next" disabled');
+  await page.clock.fastForward(8_000);
+  await waitUntil(async () => (await balanceRequests()) > asked, 'a balance refresh', 10_000);
+  await page.waitForTimeout(1000);
+
+  const nextDisabled = await nextButton(form).isDisabled();
+  assert.equal(await form.locator('.loading').count(), 0, 'no return to the loading row');
+  await screenshot(page, 'payment-initiation-held-balance-landed');
+  // A customer who sees no change taps again.
+  await nextButton(form).click({ force: true });
+  release();
+  await hostedPage(page).getByRole('button', { name: 'Pay' }).waitFor();
+  await page.waitForTimeout(500);
+  const initiations = await simSaw('POST', `corvel/payment/ve/${cottage.veId}`);
+  assert.deepEqual({ nextDisabled, initiations }, { nextDisabled: true, initiations: 1 });
   assert.deepEqual(pageErrors, []);
 });

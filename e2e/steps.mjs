@@ -331,6 +331,15 @@ export async function openMenu(page) {
   await expectAccessible(page);
 }
 
+/** Swipes a sliding list row towards its start, as a customer does to uncover its options. */
+export async function swipeToOptions(page, item) {
+  const box = await item.boundingBox();
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Signs out from the side menu and waits for the login screen. */
 export async function signOut(page) {
   await openMenu(page);

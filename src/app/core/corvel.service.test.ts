@@ -108,6 +108,30 @@ describe('CorvelService requests', () => {
     expect(failures).toEqual([expect.objectContaining({ status: 500, error: { error: 'boom' } })]);
   });
 
+  it.each<[string, string | number | object | null]>([
+    ['an empty body', null],
+    ['an empty text', ''],
+    ['a number', 0],
+    ['a text', 'closed'],
+    ['a list', [{ status: 'active' }]],
+  ])('fails a prepay account answer that is %s, so no caller reads it as a closed account', async (_case, body) => {
+    await signIn();
+    const answers: unknown[] = [];
+    const failures: unknown[] = [];
+    corvel().getPrepayAccount('40012378').subscribe({ next: (answer) => answers.push(answer), error: (err: unknown) => failures.push(err) });
+    http.expectOne(`${apiBase}prepay/account/40012378`).flush(body);
+    expect(answers).toEqual([]);
+    expect(failures).toEqual([new Error('Unexpected response for the prepay account')]);
+  });
+
+  it.each([{}, { status: 'dormant', config: { maxCreditLimit: 100 } }])('passes a prepay account record on unchanged: %j', async (body) => {
+    await signIn();
+    const answers: unknown[] = [];
+    corvel().getPrepayAccount('40012378').subscribe((answer) => answers.push(answer));
+    http.expectOne(`${apiBase}prepay/account/40012378`).flush(body);
+    expect(answers).toEqual([body]);
+  });
+
   it('addresses the environment in force when each operation is called', async () => {
     await signIn();
     const pexa = TestBed.inject(PexaService);

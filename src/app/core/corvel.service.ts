@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import {
   AccountInvoices,
@@ -14,10 +14,13 @@ import {
   ServiceTransactions,
   VeIdRecord,
 } from './corvel.types';
+import { isRecord } from './is-record';
 import { DeletionAnswer } from './payment.types';
 import { encodePath, whenChecked } from './pexa-core';
 import { PexaService } from './pexa.service';
 import { PrepayAccount } from './prepay.types';
+
+const unexpectedPrepayAccountMessage = 'Unexpected response for the prepay account';
 
 /**
  * The utility-account operations. Requests are built from the platform client's current base
@@ -59,9 +62,10 @@ export class CorvelService {
     return this.withAuth(() => this.http.get<AccountPayments>(this.url`corvel/app/transaction/ve/${veId}/payment`, this.pexaService.getAuthOptions()));
   }
 
+  /** An answer that is no account record (an empty body) fails: read as an account it would say "closed". */
   getPrepayAccount(accountNumber: string): Observable<PrepayAccount> {
     console.log(`${this.serviceId} getPrepayAccount`);
-    return this.withAuth(() => this.http.get<PrepayAccount>(this.url`prepay/account/${accountNumber}`, this.pexaService.getAuthOptions()));
+    return this.withAuth(() => this.http.get<unknown>(this.url`prepay/account/${accountNumber}`, this.pexaService.getAuthOptions())).pipe(map(prepayAccountOf));
   }
 
   getServiceMaps(veId: string): Observable<ServiceMap> {
@@ -97,6 +101,11 @@ export class CorvelService {
   private withAuth<T>(send: () => Observable<T>): Observable<T> {
     return whenChecked(this.pexaService.performPreAPIChecksWithAuth(), send);
   }
+}
+
+function prepayAccountOf(answer: unknown): PrepayAccount {
+  if (!isRecord(answer)) throw new Error(unexpectedPrepayAccountMessage);
+  return answer as PrepayAccount;
 }
 
 /** JSON text of every field but `veId` and `paymentDetails`, in their order, then `paymentDetails`. */

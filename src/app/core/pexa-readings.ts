@@ -4,6 +4,7 @@ import { Observable, defer, map, of, switchMap, throwError } from 'rxjs';
 
 import { ApiCheckResult } from './api-check-result';
 import { API_TIME_PATTERN, DateFormatService } from './date-format.service';
+import { isRecord } from './is-record';
 import { PexaPrepayOperations } from './pexa-prepay';
 import { ReadingPoint, ReadingsCacheKey, ReadingsQuery, ResourceReadings } from './readings.types';
 import { loggableKey, storedOffset } from './storage.service';
@@ -93,10 +94,6 @@ export function scaleReading(value: number, unit: string | null): number {
     default:
       return round(value, 4);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string | undefined {

@@ -72,6 +72,62 @@ describe('DeviceService', () => {
     expect(seen).toEqual([record]);
   });
 
+  // What an empty 200 and other malformed answers give the service.
+  const notRecords: [string, unknown][] = [
+    ['an empty body', null],
+    ['an empty text', ''],
+    ['a number', 0],
+    ['a text', 'offline'],
+    ['a list', [{ deviceId: 'd-1' }]],
+  ];
+
+  it.each(notRecords)('announces the error record for a status answer that is %s', (_case, answer) => {
+    setUp(() => of(answer));
+    const seen = announcedStatuses();
+
+    service.getDeviceStatus(device);
+
+    expect(seen).toEqual([{ ...device, status: 'error' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['an empty text', ''],
+    ['a number', 0],
+    ['a text', 'offline'],
+    ['a record', { devices: [{ deviceId: 'd-1' }] }],
+  ])('announces nothing and warns for a device list answer that is %s', (_case, answer) => {
+    setUp(
+      () => of({}),
+      () => of(answer),
+    );
+    const seen: unknown[] = [];
+    service.deviceList$.subscribe((devices) => seen.push(devices));
+
+    service.refreshDeviceList();
+
+    expect(seen).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('DeviceService An error occurred while getting the devices', 'unexpected answer');
+  });
+
+  it('drops the entries of a device list that no screen could draw', () => {
+    const good = [
+      { deviceId: 'd-1', deviceTypeId: 't-1', protocol: { sensors: [{ resourceId: 'r-1' }] } },
+      { deviceId: 'd-2', deviceTypeId: 't-1', protocol: null },
+    ];
+    const bad = [null, 7, 'd-3', [], { deviceTypeId: 't-1' }, { deviceId: 4 }, { deviceId: 'd-5', protocol: { sensors: {} } }, { deviceId: 'd-6', protocol: { sensors: [null] } }];
+    setUp(
+      () => of({}),
+      () => of([good[0], ...bad, good[1]]),
+    );
+    const seen: unknown[] = [];
+    service.deviceList$.subscribe((devices) => seen.push(devices));
+
+    service.refreshDeviceList();
+
+    expect(seen).toEqual([good]);
+  });
+
   it('announces a device list unchanged and nothing when the request fails', () => {
     const list = [{ deviceId: 'd-1', deviceTypeId: 't-1' }];
     let next: Observable<unknown> = of(list);

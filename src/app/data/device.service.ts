@@ -4,6 +4,7 @@ import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { CustomerSession } from '../core/customer-session.service';
 import { Device, DeviceStatus } from '../core/device.types';
 import { describeFailure } from '../core/failure-description';
+import { isRecord } from '../core/is-record';
 import { PexaService } from '../core/pexa.service';
 
 /** What stands for a device's status when its request failed or the answer had no `status`. */
@@ -36,23 +37,19 @@ export class DeviceService {
   readonly deviceList$: Observable<Device[]> = this.deviceListAnnouncer.asObservable();
   readonly deviceStatus$: Observable<AnnouncedDeviceStatus> = this.deviceStatusAnnouncer.asObservable();
 
-  /** A failure is only logged. */
+  /** A failure, or an answer that is no list (an empty body), is only logged. */
   refreshDeviceList(): void {
     this.pexaService.getDevices().pipe(this.customerSession.dropAfterLogout()).subscribe({
-      next: (devices) => this.announceDeviceList(devices),
-      error: (err: unknown) => console.warn(`${this.serviceId} An error occurred while getting the devices`, describeFailure(err)),
+      next: (answer: unknown) => (Array.isArray(answer) ? this.announceDeviceList(this.devicesOf(answer)) : this.deviceListFailed('unexpected answer')),
+      error: (err: unknown) => this.deviceListFailed(describeFailure(err)),
     });
   }
 
-  /** A failure announces the device's error record. */
+  /** A failure, or an answer that is no record (an empty body), announces the device's error record. */
   getDeviceStatus(device: DeviceRef): void {
     this.pexaService.getDeviceStatus(device.deviceId).pipe(this.customerSession.dropAfterLogout()).subscribe({
-      next: (status) => this.announceDeviceStatus(status),
-      error: (err: unknown) => {
-        console.log(`${this.serviceId} An error occurred while getting the device status`);
-        console.warn(`${this.serviceId}`, describeFailure(err));
-        this.announceDeviceStatus(statusErrorOf(device));
-      },
+      next: (answer: unknown) => (isRecord(answer) ? this.announceDeviceStatus(answer as DeviceStatus) : this.deviceStatusFailed(device, 'unexpected answer')),
+      error: (err: unknown) => this.deviceStatusFailed(device, describeFailure(err)),
     });
   }
 
@@ -61,7 +58,7 @@ export class DeviceService {
     let record: AnnouncedDeviceStatus = statusErrorOf(device);
     try {
       const answer: unknown = await firstValueFrom(this.pexaService.getDeviceStatus(device.deviceId));
-      if (typeof answer === 'object' && answer !== null && 'status' in answer) record = answer as DeviceStatus;
+      if (isRecord(answer) && 'status' in answer) record = answer as DeviceStatus;
     } catch (err) {
       console.warn(`${this.serviceId} An error occurred while getting the device status`, describeFailure(err));
     }
@@ -96,6 +93,30 @@ export class DeviceService {
     console.log(`${this.serviceId} MAC check success`);
     return 'mac';
   }
+
+  /** The entries the screens can draw; any other is dropped with a warning. */
+  private devicesOf(answer: unknown[]): Device[] {
+    const devices = answer.filter(isDevice);
+    if (devices.length < answer.length) console.warn(`${this.serviceId} ${answer.length - devices.length} malformed devices dropped`);
+    return devices;
+  }
+
+  private deviceListFailed(failure: string): void {
+    console.warn(`${this.serviceId} An error occurred while getting the devices`, failure);
+  }
+
+  private deviceStatusFailed(device: DeviceRef, failure: string): void {
+    console.log(`${this.serviceId} An error occurred while getting the device status`);
+    console.warn(`${this.serviceId}`, failure);
+    this.announceDeviceStatus(statusErrorOf(device));
+  }
+}
+
+/** A device with its id, whose sensors, when it lists any, are records. */
+function isDevice(entry: unknown): entry is Device {
+  if (!isRecord(entry) || typeof entry['deviceId'] !== 'string') return false;
+  const sensors = isRecord(entry['protocol']) ? entry['protocol']['sensors'] : undefined;
+  return sensors === undefined || sensors === null || (Array.isArray(sensors) && sensors.every(isRecord));
 }
 
 function statusErrorOf({ deviceId, deviceTypeId, hardwareId }: DeviceRef): DeviceStatusError {

@@ -43,6 +43,18 @@ describe('InboxService', () => {
     expect(seen).toEqual(['status 3']);
   });
 
+  it('keeps the last status for the customer signed in: a failure keeps it, a logout drops it', () => {
+    expect(inbox.latestInboxStatus()).toBeNull();
+    inbox.refreshInboxStatus();
+    http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 1 });
+    inbox.refreshInboxStatus();
+    http.expectOne(`${base}inbox/message/status`).flush('down', { status: 500, statusText: 'Server Error' });
+    expect(inbox.latestInboxStatus()).toEqual({ UnreadCount: 1 });
+
+    TestBed.inject(Events).publish('user:logout');
+    expect(inbox.latestInboxStatus()).toBeNull();
+  });
+
   it('announces nothing and keeps the stored count when the status request fails', () => {
     localStorage.setItem('unreadcount', '2');
     inbox.refreshInboxStatus();
@@ -91,6 +103,26 @@ describe('InboxService', () => {
     expect(listRequest.request.params.get('reference')).toBe('CorvelCustomerInbox');
     listRequest.flush('down', { status: 500, statusText: 'Server Error' });
     expect(seen).toEqual([]);
+  });
+
+  it('sends one deletion of a message until the list fetched after it is answered, and a failed one can be sent again', () => {
+    const deletions = () => http.match(`${base}inbox/message/delete`);
+    inbox.deleteInboxMessage('m-1');
+    inbox.deleteInboxMessage('m-1');
+    const [deletion, ...more] = deletions();
+    expect(more).toHaveLength(0);
+    expect(inbox.isDeleting('m-1')).toBe(true);
+    deletion.flush({ valid: true });
+    inbox.deleteInboxMessage('m-1');
+    expect(deletions()).toHaveLength(0);
+    http.expectOne((req) => req.url === `${base}inbox/message`).flush('down', { status: 500, statusText: 'Server Error' });
+    expect(inbox.isDeleting('m-1')).toBe(false);
+
+    inbox.deleteInboxMessage('m-1');
+    http.expectOne(`${base}inbox/message/delete`).flush('down', { status: 500, statusText: 'Server Error' });
+    expect(inbox.isDeleting('m-1')).toBe(false);
+    inbox.deleteInboxMessage('m-1');
+    expect(deletions()).toHaveLength(1);
   });
 
   it('keeps the refreshes of two instances apart', () => {

@@ -1,11 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Observable, Subject, finalize } from 'rxjs';
 
 import { CustomerSession } from '../core/customer-session.service';
 import { ErrorMessageParser } from '../core/error-message-parser.service';
+import { Events } from '../core/events.service';
 import { InboxMessage, InboxMessageList, InboxStatus } from '../core/inbox.types';
 import { PexaService } from '../core/pexa.service';
 import { isRecord, messageAttributesOf } from './message-attributes';
+import { PendingIds } from './pending-ids';
 
 function isInboxStatus(answer: unknown): answer is InboxStatus {
   return typeof answer === 'object' && answer !== null && typeof (answer as { UnreadCount?: unknown }).UnreadCount === 'number';
@@ -37,21 +39,30 @@ function checkedList(answer: InboxMessageList): InboxMessageList {
 }
 
 /**
- * The customer's inbox: the message list and the unread count, announced and forgotten. One instance
- * serves the whole app; the messages page module provides its own. Answers that arrive after a
- * logout are dropped, so they cannot reach the next customer or the stored unread count.
+ * The customer's inbox: the message list, announced and forgotten, and the unread count, of which the
+ * last status is also kept until logout. One instance serves the whole app; the messages page module
+ * provides its own. Answers that arrive after a logout are dropped, so they cannot reach the next
+ * customer or the stored unread count.
  */
 @Injectable({ providedIn: 'root' })
-export class InboxService {
+export class InboxService implements OnDestroy {
   private readonly serviceId = 'InboxService';
   private readonly pexaService = inject(PexaService);
   private readonly errorMessageParser = inject(ErrorMessageParser);
   private readonly customerSession = inject(CustomerSession);
+  private readonly events = inject(Events);
 
   private readonly messageListAnnouncer = new Subject<InboxMessageList>();
   readonly messageList$: Observable<InboxMessageList> = this.messageListAnnouncer.asObservable();
   private readonly inboxStatusAnnouncer = new Subject<InboxStatus>();
   readonly inboxStatus$: Observable<InboxStatus> = this.inboxStatusAnnouncer.asObservable();
+  /**
+   * The status last announced, for a screen made after the announcement (the sign-in's status lands
+   * before the dashboard exists); forgotten at logout, so the next customer never sees it.
+   */
+  private readonly lastInboxStatus = signal<InboxStatus | null>(null);
+  readonly latestInboxStatus = this.lastInboxStatus.asReadonly();
+  private readonly forgetInboxStatus = (): void => this.lastInboxStatus.set(null);
   /** The translation key of each list request that failed, so the list can end its spinner. */
   private readonly messageListErrorAnnouncer = new Subject<string>();
   readonly messageListError$: Observable<string> = this.messageListErrorAnnouncer.asObservable();
@@ -59,9 +70,28 @@ export class InboxService {
   /** Translation key of the last failed request of each kind, null after a good answer. */
   messageListError: string | null = null;
   inboxStatusError: string | null = null;
+  /** Messages whose deletion is on its way. */
+  private readonly deletions = new PendingIds();
+
+  constructor() {
+    this.events.subscribe('user:logout', this.forgetInboxStatus);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('user:logout', this.forgetInboxStatus);
+  }
 
   refreshInboxList(reference: string | null = null): void {
-    this.pexaService.getInboxMessages(reference).pipe(this.customerSession.dropAfterLogout()).subscribe({
+    this.requestList(reference);
+  }
+
+  /** Whether a deletion of the message, with the list fetched after it, is on its way. */
+  isDeleting(messageId: string): boolean {
+    return this.deletions.has(messageId);
+  }
+
+  private requestList(reference: string | null, settled: () => void = () => undefined): void {
+    this.pexaService.getInboxMessages(reference).pipe(this.customerSession.dropAfterLogout(), finalize(settled)).subscribe({
       next: (answer: unknown) => {
         if (!isInboxMessageList(answer)) {
           this.listFailed('unexpected answer');
@@ -84,16 +114,28 @@ export class InboxService {
         }
         this.inboxStatusError = null;
         localStorage.setItem('unreadcount', String(answer.UnreadCount));
+        this.lastInboxStatus.set(answer);
         this.inboxStatusAnnouncer.next(answer);
       },
       error: (err: unknown) => (this.inboxStatusError = this.failed('inbox status', err)),
     });
   }
 
+  /**
+   * One deletion per message: until the list fetched after it has been answered (the row goes only
+   * then), a second tap sends nothing. A failed deletion can be tried again.
+   */
   deleteInboxMessage(messageId: string, reference: string | null = null): void {
+    if (!this.deletions.start(messageId)) {
+      console.log(`${this.serviceId} deletion of the message already on its way`);
+      return;
+    }
     this.pexaService.deleteInboxMessage(messageId).subscribe({
-      next: () => this.refreshInboxList(reference),
-      error: (err: unknown) => (this.messageListError = this.failed('message deletion', err)),
+      next: () => this.requestList(reference, () => this.deletions.end(messageId)),
+      error: (err: unknown) => {
+        this.deletions.end(messageId);
+        this.messageListError = this.failed('message deletion', err);
+      },
     });
   }
 

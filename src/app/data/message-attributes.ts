@@ -1,4 +1,5 @@
 import { MessageAttributes, MessageButton, MessageButtonAction, MessageCard, MessageRadioGroup, MessageRadioItem } from '../core/inbox.types';
+import { isRecord } from '../core/is-record';
 
 // Attributes come from the platform's inbox and from push payloads, which anyone holding the sender's
 // key can fill: every field is checked here once, and anything of the wrong kind is dropped.
@@ -7,9 +8,7 @@ type Fields = Record<string, unknown>;
 
 const actionFields = ['actionType', 'redirectType', 'redirectTo', 'userActionTypeReference', 'appEventTypeReference', 'radioGroupReference'] as const;
 
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -196,6 +196,18 @@ describe('TransactionService', () => {
       expect(service.paymentLimit).toBe(250);
     });
 
+    it('resolves a superseded refresh with false and an announced one with true, so its caller can ask again', async () => {
+      setUp();
+      const held = holdBalanceOf('credit');
+      const superseded = service.refreshAccountBalance({ veId: 'credit' });
+      expect(await service.refreshAccountBalance({ veId: 'prepay' })).toBe(true);
+      await settle();
+      held.next({ balance: -95, displayBalance: '-£95.00', valid: true });
+      expect(await superseded).toBe(false);
+      expect(await service.refreshAccountBalance({ veId: 'credit' })).toBe(true);
+      expect(records.map(({ veId }) => veId)).toEqual(['prepay', 'credit']);
+    });
+
     it('drops an earlier answer even when the customer came back to its service', async () => {
       setUp();
       const held = holdBalanceOf('credit');
@@ -236,7 +248,7 @@ describe('TransactionService', () => {
       await settle();
       TestBed.inject(Events).publish('user:logout');
       held.next({ balance: 12, displayBalance: '£12.00', valid: true });
-      await refresh;
+      expect(await refresh).toBe(false);
       expect(records).toEqual([]);
       expect(debts).toEqual([]);
       expect(service.paymentLimit).toBeNull();

@@ -58,18 +58,23 @@ export class TransactionService {
   /** The payment limit of the last record announced. */
   paymentLimit: number | null = null;
 
-  /** Credit accounts take the credit path, every other payment type (none included) the prepay path. */
-  async refreshAccountBalance({ veId }: VeIdRecord): Promise<void> {
+  /**
+   * Credit accounts take the credit path, every other payment type (none included) the prepay path.
+   * Each refresh resolves with whether its record was announced: false when a refresh for another
+   * service started after it, or the customer logged out, so a caller that needs this service's
+   * balance knows to ask again.
+   */
+  async refreshAccountBalance({ veId }: VeIdRecord): Promise<boolean> {
     const refresh = this.refreshes.start(veId);
     const { paymentType } = this.veService.getVeServiceTypePaymentType(await this.veService.getVirtualEntity(veId));
-    await (paymentType === 'credit' ? this.creditPath(veId, refresh) : this.prepayPath(veId, refresh));
+    return paymentType === 'credit' ? this.creditPath(veId, refresh) : this.prepayPath(veId, refresh);
   }
 
-  getPrepayAccountBalance({ veId }: VeIdRecord): Promise<void> {
+  getPrepayAccountBalance({ veId }: VeIdRecord): Promise<boolean> {
     return this.prepayPath(veId, this.refreshes.start(veId));
   }
 
-  getCreditAccountBalance({ veId }: VeIdRecord): Promise<void> {
+  getCreditAccountBalance({ veId }: VeIdRecord): Promise<boolean> {
     return this.creditPath(veId, this.refreshes.start(veId));
   }
 
@@ -78,14 +83,14 @@ export class TransactionService {
   }
 
   /** Each request waits for the one before; the debt goes out with the balance. */
-  private async prepayPath(veId: string, refresh: number): Promise<void> {
+  private async prepayPath(veId: string, refresh: number): Promise<boolean> {
     const { utilityAccountNumber } = await serviceAccountOf(this.corvelService, veId, this.serviceId);
     const prepayAccount = await firstValueFrom(this.corvelService.getPrepayAccount(utilityAccountNumber));
     const transactions = (await firstValueFrom(this.corvelService.getServiceTransactions({ veId })))?.transactions;
     const lastPayment = Array.isArray(transactions) ? latestPayment(transactions) : undefined;
     const balance = await firstValueFrom(this.corvelService.getAccountBalance({ veId }));
     const prepayBalance = await firstValueFrom(this.pexaService.getPrepayInformationSet(utilityAccountNumber));
-    if (!this.isCurrent(refresh)) return;
+    if (!this.isCurrent(refresh)) return false;
     const record: PrepayAccountBalance = {
       ...balance,
       veId,
@@ -97,9 +102,10 @@ export class TransactionService {
     };
     this.announce(record);
     this.debtService.announceDebt(veId, prepayBalance);
+    return true;
   }
 
-  private async creditPath(veId: string, refresh: number): Promise<void> {
+  private async creditPath(veId: string, refresh: number): Promise<boolean> {
     const balance = await firstValueFrom(this.corvelService.getAccountBalance({ veId }));
     const transactions = (await firstValueFrom(this.corvelService.getServiceTransactions({ veId })))?.transactions;
     if (!Array.isArray(transactions)) throw new Error(unexpectedTransactionsMessage);
@@ -107,7 +113,7 @@ export class TransactionService {
       transactions.filter((transaction) => transaction.documentType === 'Invoice'),
       (invoice) => invoice.documentDate,
     );
-    if (!this.isCurrent(refresh)) return;
+    if (!this.isCurrent(refresh)) return false;
     const record: CreditAccountBalance = {
       ...balance,
       veId,
@@ -117,6 +123,7 @@ export class TransactionService {
       lastPayment: creditLastPayment(latestPayment(transactions)),
     };
     this.announce(record);
+    return true;
   }
 
   private isCurrent(refresh: number): boolean {

@@ -396,6 +396,22 @@ describe('AppComponent', () => {
       expect(fakes.badge.set).toHaveBeenCalledWith(count);
     });
 
+    it('drops the count and clears the app-icon badge at sign-out, so the next customer never sees the last one\'s', async () => {
+      await start({ token: true });
+      inbox.inboxStatus$.next({ UnreadCount: 1 });
+      fixture.detectChanges();
+      expect(fakes.badge.clear).not.toHaveBeenCalled();
+
+      app.logOut();
+      expect(fakes.badge.clear).toHaveBeenCalledTimes(1);
+      // The next customer's status request fails: nothing is announced.
+      events.publish('user:loggedIn');
+      fixture.detectChanges();
+      expect(entries()).toContain('Messages');
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
+      expect(fakes.badge.set).toHaveBeenCalledTimes(1);
+    });
+
     it('lists its entries with plain titles and opens each as the new root', async () => {
       await start({ token: true });
       const navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);

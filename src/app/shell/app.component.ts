@@ -247,6 +247,9 @@ export class AppComponent implements OnDestroy {
 
   private readonly onLogout = (): void => {
     this.isAuthenticated.set(false);
+    // The count and the icon's badge tell whoever holds the phone about this customer's mail.
+    this.unreadCount.set(0);
+    void this.badge.clear();
     void this.storageService.deleteStorageData();
     // A start without a session keeps a public screen's address (an e-mailed link); guarded ones are sent to login by the guard.
     if (!this.checkingStoredSession) void this.router.navigate(['/login']);
@@ -310,7 +313,6 @@ export class AppComponent implements OnDestroy {
     if (this.startedAtRoot) await this.router.navigate(['coaching-screens']);
     this.isAuthenticated.set(false);
     this.turnOffTimerObservables();
-    void this.badge.clear();
   }
 
   private onBackButton(): void {

@@ -282,6 +282,24 @@ describe('DashboardPage', () => {
       expect(TestBed.inject(Router).url).toBe('/messages');
     });
 
+    it('shows the count announced before the page was made at once, follows later ones, and drops it at logout', async () => {
+      await harness.navigateByUrl('/messages');
+      getInboxStatus.mockReturnValueOnce(of({ UnreadCount: 2 }));
+      TestBed.inject(InboxService).refreshInboxStatus();
+      await harness.navigateByUrl('/', DashboardPage);
+      await settle(harness.fixture);
+      expect(accessibleName(mailButton())).toBe('Messages, 2 unread');
+
+      getInboxStatus.mockReturnValueOnce(of({ UnreadCount: 5 }));
+      TestBed.inject(InboxService).refreshInboxStatus();
+      await settle(harness.fixture);
+      expect(accessibleName(mailButton())).toBe('Messages, 5 unread');
+
+      TestBed.inject(Events).publish('user:logout');
+      await settle(harness.fixture);
+      expect(mailButton()).toBeNull();
+    });
+
     it('refreshes the balance of the service shown each time the page is shown again', async () => {
       page().ionViewWillEnter();
       await settle(harness.fixture);

@@ -68,7 +68,8 @@ export class DashboardPage implements OnDestroy {
   readonly serviceType = computed(() => this.classification().serviceType);
   readonly meterDataAvailabilityType = computed(() => this.classification().meterDataAvailabilityType);
   readonly segment = signal<DashboardSegment>('overview');
-  readonly unreadCount = signal(0);
+  // The last status kept for the customer signed in, so a status announced before the page was made shows too.
+  readonly unreadCount = computed(() => this.inboxService.latestInboxStatus()?.UnreadCount ?? 0);
   readonly appVersionUpdateRequired = signal(false);
   readonly loadObj = signal<LoadingState>(this.uiConfigService.initialiseLoadingBooleans());
 
@@ -106,7 +107,6 @@ export class DashboardPage implements OnDestroy {
   );
 
   private readonly subscriptionApplicationUpdateRequired: Subscription;
-  private readonly subscriptionInboxData: Subscription;
   private readonly subscriptionVirtualEntityList: Subscription;
   private readonly subscriptionVeAppDetailsNotFound: Subscription;
   private readonly subscriptionAccountBalance: Subscription;
@@ -119,7 +119,6 @@ export class DashboardPage implements OnDestroy {
       console.log(`${this.pageId} Application update required: ${required}`);
       this.appVersionUpdateRequired.set(required);
     });
-    this.subscriptionInboxData = this.inboxService.inboxStatus$.subscribe((status) => this.unreadCount.set(status.UnreadCount));
     this.subscriptionVirtualEntityList = this.virtualEntityService.selectedVes$.subscribe((list) => this.chooseService(list));
     this.subscriptionVeAppDetailsNotFound = this.virtualEntityService.isVeFound$.subscribe((found) => {
       if (!found) this.showError('DATA_NOT_FOUND');
@@ -200,7 +199,6 @@ export class DashboardPage implements OnDestroy {
   ngOnDestroy(): void {
     console.log(`${this.pageId} destroyed`);
     this.subscriptionApplicationUpdateRequired.unsubscribe();
-    this.subscriptionInboxData.unsubscribe();
     this.subscriptionVirtualEntityList.unsubscribe();
     this.subscriptionVeAppDetailsNotFound.unsubscribe();
     this.subscriptionAccountBalance.unsubscribe();

@@ -68,6 +68,34 @@ describe('DevicesPage and its device list', () => {
     expect(screen().querySelector('ion-button.set-up-new-device')).not.toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['an empty text', ''],
+    ['a number', 0],
+    ['a record', { devices: [gateway()] }],
+  ])('takes a device list answer that is %s for a failed request: no rows, no message', async (_case, answer) => {
+    await mount(() => of(answer));
+    expect(rowElements()).toEqual([]);
+    expect(screen().querySelector('.no-devices')).toBeNull();
+    expect(screen().querySelector('ion-button.set-up-new-device')).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith('DeviceService An error occurred while getting the devices', 'unexpected answer');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['an empty text', ''],
+    ['a list', [{ deviceId: 'd-gateway' }]],
+  ])('shows an opened gateway as not reporting when its status answer is %s', async (_case, answer) => {
+    await mount(() => of([gateway()]));
+    pexa['getDeviceStatus'].mockReturnValue(of(answer));
+
+    await expand('In-home display');
+
+    const card = row('In-home display').querySelector('device-status')!;
+    expect(card.querySelector('ion-spinner')).toBeNull();
+    expect(text(card.querySelector('.last-contact'))).toBe('Device is not reporting');
+  });
+
   it('lists the devices collapsed, in the order received, with the cards each kind gets', async () => {
     await mount(() => of([gateway(), plug(), plug({ deviceId: 'd-other', description: 'Other plug', configuration: { adaptorType: 'Tasmota', 'on-off': {} } })]));
 

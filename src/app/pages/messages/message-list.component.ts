@@ -84,6 +84,11 @@ export class MessageListComponent implements OnInit, OnDestroy {
     this.inboxService.deleteInboxMessage(row.messageId, this.inboxReference());
   }
 
+  /** The delete option stays disabled while the row's deletion is on its way. */
+  isDeleting(row: InboxMessageItem): boolean {
+    return this.inboxService.isDeleting(row.messageId);
+  }
+
   deselectMessage(): void {
     this.selectedMessage.set(null);
   }

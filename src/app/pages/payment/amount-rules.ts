@@ -32,15 +32,28 @@ export function limitCheck(accountBalance: AccountBalance | undefined, paymentTy
   return maxAmount > 0 ? { outcome: 'room', maxAmount } : { outcome: 'blocked', errorString: permittedLimitText };
 }
 
-/** Pounds and pence: a third decimal is an error, never rounded away. */
-export const atMostTwoDecimals: ValidatorFn = (control) => {
+/** Pounds and pence as typed: digits with at most one "." and at most two decimals. */
+const poundsAndPencePattern = /^(\d+\.?\d{0,2}|\.\d{1,2})$/;
+
+/**
+ * The amount a typed text stands for: null when nothing is typed, NaN when the text is not pounds and
+ * pence (a ",", a space, an exponent, a third decimal, any other character, or too many digits for a
+ * number), so that nothing typed is dropped or read as another amount.
+ */
+export function amountOfText(text: string): number | null {
+  if (text === '') return null;
+  const amount = Number(text);
+  return poundsAndPencePattern.test(text) && Number.isFinite(amount) ? amount : Number.NaN;
+}
+
+/** An amount that is not pounds and pence is the format error. */
+export const poundsAndPence: ValidatorFn = (control) => {
   const value: unknown = control.value;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return Number(value.toFixed(2)) === value ? null : { decimals: true };
+  return typeof value === 'number' && !Number.isFinite(value) ? { format: true } : null;
 };
 
-/** The amount's rules: required, at least the minimum, at most `maxAmount` once the limit is known, two decimals at most. */
+/** The amount's rules: required, at least the minimum, at most `maxAmount` once the limit is known, pounds and pence. */
 export function amountValidators(maxAmount: number | null): ValidatorFn[] {
   const max = maxAmount === null ? [] : [Validators.max(maxAmount)];
-  return [Validators.required, Validators.min(minimumAmount), ...max, atMostTwoDecimals];
+  return [Validators.required, Validators.min(minimumAmount), ...max, poundsAndPence];
 }

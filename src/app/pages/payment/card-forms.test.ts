@@ -24,6 +24,7 @@ const larchLines = larch.address;
 const hostedPage = 'https://cards.test/card-provider/page?paymentId=p-1&veId=V1&amount=20.00&savedCard=false';
 const visa: SavedCard = { paymentMethodId: 'pm-1', externalPaymentMethodId: 'ext-1', data: { displayParams: { cardBrand: 'VISA', obfuscatedCardNumber: '************4242', expiryMonth: '4', expiryYear: '2029' } } };
 const mastercard: SavedCard = { paymentMethodId: 'pm-2', externalPaymentMethodId: 'ext-2', data: { displayParams: { cardBrand: 'ECMC', obfuscatedCardNumber: '************4444', expiryMonth: '11', expiryYear: '2027' } } };
+const amex: SavedCard = { paymentMethodId: 'pm-3', externalPaymentMethodId: 'ext-3', data: { displayParams: { cardBrand: 'AMEX', obfuscatedCardNumber: '***********0005', expiryMonth: '7', expiryYear: '2028' } } };
 
 /** A prepay balance leaving `room` pounds under a limit of 250. */
 const prepayBalance = (room: number): AccountBalance => ({ veId: 'V1', balance: 250 - room, paymentLimit: 250 }) as AccountBalance;
@@ -139,8 +140,8 @@ describe('card payment forms', () => {
       expect(amountErrors()).toEqual(['Sorry, the minimum amount was not reached.']);
       await typeAmount('40.01');
       expect(amountErrors()).toEqual(['Your payment amount exceeds the maximum permitted credit balance for your account. Please input a lower value.']);
-      await typeAmount('10.123');
-      expect(amountErrors()).toEqual(['Please enter the amount in pounds and pence, with no more than two decimal places.']);
+      await typeAmount('10,50');
+      expect(amountErrors()).toEqual(['Please enter the amount in pounds and pence, for example 10.50.']);
       expect(nextButton()!.disabled).toBe(true);
       await typeAmount('');
       expect(amountErrors()).toEqual(['']);
@@ -148,6 +149,20 @@ describe('card payment forms', () => {
       await typeAmount('40');
       expect(amountErrors()).toEqual([]);
       expect(nextButton()!.disabled).toBe(false);
+    });
+
+    it('judges the amount on the text typed in a decimal text field, and pays exactly the amount typed', async () => {
+      await mount(NewCardComponent, {});
+      const field = () => screen().querySelector('ion-input.amount') as HTMLIonInputElement;
+      expect(field().type).toBe('text');
+      expect(field().inputmode).toBe('decimal');
+      await typeAmount('1e2');
+      await fixture.componentInstance.setUpPaymentForm();
+      await settle(fixture);
+      expect(initiatePayment).not.toHaveBeenCalled();
+      await typeAmount('10.50');
+      await pressNext();
+      expect(initiatePayment).toHaveBeenCalledExactlyOnceWith('V1', { amount: 10.5, billingAddressInfo: larchLines });
     });
 
     it.each<[string, Record<string, unknown>, string | null, boolean]>([
@@ -262,15 +277,6 @@ describe('card payment forms', () => {
       expect(frames()).toBe(1);
     });
 
-    it('shows "ERROR" when the provider\'s library is not loaded', async () => {
-      library = null;
-      await mount(NewCardComponent, {});
-      await typeAmount('20');
-      await pressNext();
-      expect(text('.initiation-error')).toBe('An error has occurred');
-      expect(frames()).toBe(0);
-    });
-
     it('keeps "NEXT" disabled and spinning while the initiation runs', async () => {
       let answer!: (value: PaymentInitiation) => void;
       initiatePayment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -382,6 +388,89 @@ describe('card payment forms', () => {
     });
   });
 
+  describe('one payment per tap', () => {
+    const typed = { addressLine1: '1 New Street', addressLine2: 'Old Town', city: 'Brisova', postcode: 'BV9 9ZZ' };
+    const forms: [string, new () => CardForm, Record<string, unknown>, () => typeof initiatePayment][] = [
+      ['the new-card form', NewCardComponent, {}, () => initiatePayment],
+      ['the saved-card form', ExistingCardComponent, { paymentMethodList: [visa] }, () => initiateSavedCardPayment],
+    ];
+
+    /** The initiation answers the platform still holds, oldest first. */
+    let held: { resolve: (answer: PaymentInitiation) => void; reject: (failure: unknown) => void }[];
+    beforeEach(() => {
+      held = [];
+      const hold = () => new Promise<PaymentInitiation>((resolve, reject) => held.push({ resolve, reject }));
+      initiatePayment.mockImplementation(hold);
+      initiateSavedCardPayment.mockImplementation(hold);
+    });
+
+    async function readyToPay(form: new () => CardForm, inputs: Record<string, unknown>): Promise<void> {
+      await mount(form, { billingAddressList: [], ...inputs });
+      fixture.componentInstance.selectBillingAddress({ address: typed, isNew: true, save: true });
+      await typeAmount('20');
+    }
+
+    it.each(forms)('%s starts one initiation and keeps the address once for a second tap, and starts a new one after a failure', async (_name, form, inputs, initiation) => {
+      await readyToPay(form, inputs);
+      await pressNext();
+      await pressNext();
+      expect(initiation()).toHaveBeenCalledTimes(1);
+      expect(addBillingAddress).toHaveBeenCalledTimes(1);
+
+      held[0].reject({ status: 500, error: { error: 'down' } });
+      await settle(fixture);
+      expect(text('.initiation-error')).toBe('An error occurred while initiating payment');
+      await pressNext();
+      expect(initiation()).toHaveBeenCalledTimes(2);
+      held[1].resolve({ paymentUrl: hostedPage });
+      await settle(fixture);
+      expect(frames()).toBe(1);
+    });
+
+    it.each(forms)('%s keeps "NEXT" disabled when a balance arrives during the initiation, and only updates the limit', async (_name, form, inputs, initiation) => {
+      await readyToPay(form, inputs);
+      await pressNext();
+      setInputs({ accountBalance: prepayBalance(30) });
+      await settle(fixture);
+      expect(nextButton()!.disabled).toBe(true);
+      expect(nextButton()!.querySelector('ion-spinner')).not.toBeNull();
+      expect(screen().querySelector('.loading')).toBeNull();
+      expect(fixture.componentInstance.maxAmount()).toBe(30);
+      await pressNext();
+      expect(initiation()).toHaveBeenCalledTimes(1);
+
+      held[0].resolve({ paymentUrl: hostedPage });
+      await settle(fixture);
+      expect(frames()).toBe(1);
+    });
+
+    it('sets up the hosted page from the latest initiation only, whichever answer comes first', async () => {
+      await readyToPay(NewCardComponent, {});
+      await pressNext();
+      // A limit check run for any other reason makes "NEXT" usable again.
+      fixture.componentInstance.setPaymentAmountValidation();
+      await settle(fixture);
+      await pressNext();
+      expect(initiatePayment).toHaveBeenCalledTimes(2);
+      held[1].resolve({ paymentUrl: `${hostedPage}&latest` });
+      held[0].resolve({ paymentUrl: hostedPage });
+      await settle(fixture);
+      expect(library!.setups.map(({ url }) => url)).toEqual([`${hostedPage}&latest`]);
+      expect(frames()).toBe(1);
+    });
+
+    it.each(forms)('%s sends nothing, no address either, and shows "ERROR" when the provider\'s library is not usable', async (_name, form, inputs, initiation) => {
+      library = null;
+      await readyToPay(form, inputs);
+      await pressNext();
+      expect(initiation()).not.toHaveBeenCalled();
+      expect(addBillingAddress).not.toHaveBeenCalled();
+      expect(text('.initiation-error')).toBe('An error has occurred');
+      expect(nextButton()!.disabled).toBe(false);
+      expect(frames()).toBe(0);
+    });
+  });
+
   describe('saved card', () => {
     it('chooses the only saved card and pays with it, without a preferred payment method', async () => {
       await mount(ExistingCardComponent, { paymentMethodList: [visa] });
@@ -414,6 +503,39 @@ describe('card payment forms', () => {
       expect(getSavedCards).toHaveBeenCalledExactlyOnceWith('worldpay');
       expect(reloads).toEqual(['reload']);
       expect(text('.no-cards')).toBe('No saved cards');
+    });
+
+    it.each<[string, SavedCard[], SavedCard[], string]>([
+      ['the only card left is chosen', [visa, mastercard], [mastercard], 'ext-2'],
+      ['with two left none is, and "NEXT" waits for a pick', [visa, mastercard, amex], [mastercard, amex], ''],
+    ])('clears the choice when the chosen card is deleted: %s', async (_case, cards, left, choiceAfter) => {
+      getSavedCards.mockReturnValue(of(left));
+      await mount(ExistingCardComponent, { paymentMethodList: cards });
+      await typeAmount('25');
+      screen().querySelector('ion-radio-group.saved-cards')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ext-1' } }));
+      await settle(fixture);
+      (screen().querySelector('ion-item-option') as HTMLElement).click();
+      await settle(fixture);
+      expect(deleteSavedCard).toHaveBeenCalledExactlyOnceWith('pm-1');
+      expect((screen().querySelector('ion-radio-group.saved-cards') as HTMLIonRadioGroupElement).value).toBe(choiceAfter);
+      expect(nextButton()!.disabled).toBe(choiceAfter === '');
+    });
+
+    it('sends one deletion for two taps on a card, its option disabled while the deletion is on its way', async () => {
+      let answer!: (value: unknown) => void;
+      deleteSavedCard.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      getSavedCards.mockReturnValue(of([mastercard]));
+      await mount(ExistingCardComponent, { paymentMethodList: [visa, mastercard] });
+      const option = () => screen().querySelector('ion-item-option') as HTMLIonItemOptionElement;
+      option().click();
+      option().click();
+      await settle(fixture);
+      expect(deleteSavedCard).toHaveBeenCalledTimes(1);
+      expect(option().disabled).toBe(true);
+      answer({ valid: true });
+      await settle(fixture);
+      expect(getSavedCards).toHaveBeenCalledTimes(1);
+      expect(overlays.toasts).toEqual([]);
     });
 
     it.each<[string, () => Promise<unknown>]>([

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, OnDestroy, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription, switchMap } from 'rxjs';
 
@@ -12,7 +12,7 @@ import { PexaService } from '../../core/pexa.service';
 import { AccountBalance } from '../../data/account-balance.types';
 import { LoadingState } from '../../data/loading-state';
 import { TransactionService } from '../../data/transaction.service';
-import { amountValidators, limitCheck, minimumAmount } from './amount-rules';
+import { amountOfText, amountValidators, limitCheck, minimumAmount } from './amount-rules';
 import { BillingAddressSelection, addressLinesOf, billingAddressListOf, isTypedAddress } from './billing-address/billing-address-selection';
 import { CARD_PROVIDER_LIBRARY } from './card-provider-library';
 import { HostedPageSettings, embeddableUrl, hostedPageOptions, hostedPageTarget, loggableUrl, resultStatusOf } from './hosted-page';
@@ -51,9 +51,10 @@ const loadedState: LoadingState = { errorString: '', loaded: true, loadError: fa
 
 /**
  * What the new-card and saved-card forms share: the limit check, the billing address, the
- * submission, the hosted card page and the balance refresh when the form goes away. While the
- * hosted page shows, a new balance or limit only updates the limit: hiding the page could make a
- * customer who is typing their card, or has just paid, start a second payment.
+ * submission, the hosted card page and the balance refresh when the form goes away. While a
+ * payment is being started or its hosted page shows, a new balance or limit only updates the limit:
+ * going back to checking would enable "NEXT" again, or hide the page from a customer who is typing
+ * their card or has just paid, and either could start a second payment.
  */
 @Directive()
 export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof C, AbstractControl> = CardFormControls> implements OnChanges, OnDestroy {
@@ -79,6 +80,10 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
   readonly loadObjSetupPaymentIframe = signal<LoadingState>(loadingState(false));
   protected readonly libraryObject = inject(CARD_PROVIDER_LIBRARY)();
   readonly hostedPageTarget = hostedPageTarget;
+  /** What the customer typed in the amount field, judged as typed; `amount` holds the number it stands for. */
+  readonly amountText: FormControl<string>;
+  /** The one initiation whose answer may still set up the hosted page. */
+  private latestInitiation = 0;
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('hostedPage');
   /** Ticks with every change of the form, for the screen state worked out from it. */
@@ -96,6 +101,12 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
   // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(readonly paymentDetails: FormGroup<C>) {
     this.formEvents = toSignal(paymentDetails.events, { initialValue: null });
+    const { amount } = paymentDetails.controls;
+    this.amountText = new FormControl(String(amount.value ?? ''), { nonNullable: true });
+    this.amountText.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
+      amount.markAsDirty();
+      amount.setValue(amountOfText(text));
+    });
     this.canSubmit = computed(() => {
       this.formEvents();
       return this.paymentDetails.valid && !this.loadObjSetupPaymentIframe().loading;
@@ -118,7 +129,8 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
   }
 
   ngOnChanges(): void {
-    if (this.loadObjSetupPaymentIframe().loaded) {
+    const { loading, loaded } = this.loadObjSetupPaymentIframe();
+    if (loading || loaded) {
       this.updateLimitQuietly();
       return;
     }
@@ -150,8 +162,13 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
     controls.postcode.setValue(postcode);
   }
 
-  /** "NEXT": keeps a typed address marked for it (without waiting), starts the payment and shows the hosted page. */
+  /**
+   * "NEXT": keeps a typed address marked for it (without waiting), starts the payment and shows the
+   * hosted page. Nothing is sent without a usable library: the payment would stay open at the platform.
+   */
   async setUpPaymentForm(): Promise<void> {
+    // A second tap lands before "NEXT" is drawn disabled.
+    if (this.loadObjSetupPaymentIframe().loading) return;
     this.loadObjSetupPaymentIframe.set(loadingState(true));
     const veId = this.veId();
     const amount = this.paymentDetails.controls.amount.value;
@@ -160,16 +177,27 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
       this.loadObjSetupPaymentIframe.set(failedState('ERROR'));
       return;
     }
+    if (!this.libraryObject) {
+      console.warn(`${this.componentId} card provider library not loaded`);
+      this.loadObjSetupPaymentIframe.set(failedState('ERROR'));
+      return;
+    }
     this.addBillingAddress();
+    const initiation = ++this.latestInitiation;
     let answer: PaymentInitiation;
     try {
       answer = await this.initiate(veId, this.paymentDetailsFromForm(amount, this.addressLines()));
     } catch (failure) {
       console.warn(`${this.componentId} payment not initiated`, describeFailure(failure));
-      if (!this.destroyed) this.loadObjSetupPaymentIframe.set(failedState('ERROR_INITIATING_PAYMENT'));
+      if (this.answerStillWanted(initiation)) this.loadObjSetupPaymentIframe.set(failedState('ERROR_INITIATING_PAYMENT'));
       return;
     }
-    if (!this.destroyed) this.setUpPaymentFormWorldpay(answer);
+    if (this.answerStillWanted(initiation)) this.setUpPaymentFormWorldpay(answer);
+  }
+
+  /** Only the latest initiation's answer, and only while the form lives, sets up the page. */
+  private answerStillWanted(initiation: number): boolean {
+    return !this.destroyed && initiation === this.latestInitiation;
   }
 
   /** Embeds the hosted page when the answer names one at a configured provider origin; otherwise nothing is embedded. */
@@ -269,7 +297,7 @@ export abstract class CardPaymentForm<C extends CardFormControls & Record<keyof 
     amount.updateValueAndValidity();
   }
 
-  /** A new limit while the hosted page shows: recorded for the rules, the page left on view. */
+  /** A new limit while a payment is being started or its page shows: recorded for the rules, the screen left as it is. */
   private updateLimitQuietly(): void {
     const check = limitCheck(this.accountBalance(), this.paymentType(), this.invoices());
     if (check.outcome === 'room') this.applyMaxAmount(check.maxAmount);

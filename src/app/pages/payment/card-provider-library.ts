@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { isRecord } from '../../core/is-record';
+
 /** What the hosted page reports when the payment ends; only the status is read, and only to log it. */
 export interface HostedPageResult {
   order?: { status?: unknown };
@@ -43,10 +45,17 @@ function providerGlobal(): ProviderGlobal | null {
   return typeof Library === 'function' ? (candidate as ProviderGlobal) : null;
 }
 
-/** A new library instance, or null when the provider's script is not there. */
+/** A new library instance, or null when the provider's script is not there or gives no instance that can set up a page. */
 export function newProviderLibrary(): CardProviderLibrary | null {
   const provider = providerGlobal();
-  return provider ? new provider.Library() : null;
+  if (!provider) return null;
+  try {
+    const library: unknown = new provider.Library();
+    return isRecord(library) && typeof library['setup'] === 'function' ? (library as unknown as CardProviderLibrary) : null;
+  } catch {
+    // The form says so when the customer presses "NEXT".
+    return null;
+  }
 }
 
 /** Creates each card form's library instance; tests give their own. */

@@ -16,11 +16,15 @@ import { savedCardProvider } from './payment-method-list/saved-card-display';
 
 export type PaymentMethodKind = 'existing' | 'new';
 
+/** How often the page asks for its balance when refreshes of other services keep superseding its own. */
+const balanceAttempts = 3;
+
 /**
  * Loads what the card forms need (saved cards, billing addresses, the balance and, for a credit
  * account, the invoices) and shows the saved-card or the new-card form. Balances of other services
- * are not taken for this one's; a balance or invoice list that cannot be loaded ends in the error
- * row instead of forms that would wait for it for ever.
+ * are not taken for this one's, and a refresh of its own that another service's superseded is asked
+ * for again; a balance or invoice list that cannot be loaded ends in the error row instead of forms
+ * that would wait for it for ever.
  */
 @Component({
   selector: 'app-e-pay',
@@ -122,13 +126,33 @@ export class EPayComponent implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
   }
 
-  private refreshBalance(): void {
+  private refreshBalance(attempt = 1): void {
     const veId = this.veId;
     if (!veId) return;
-    this.transactionService.refreshAccountBalance({ veId }).catch((err: unknown) => {
-      // A balance already here (announced by another screen) keeps the forms going.
-      if (!this.accountBalance()) this.failed('balance not loaded', err);
-    });
+    this.transactionService.refreshAccountBalance({ veId }).then(
+      (announced) => {
+        if (!announced) this.balanceSuperseded(attempt);
+      },
+      (err: unknown) => {
+        // A balance already here (announced by another screen) keeps the forms going.
+        if (!this.accountBalance()) this.failed('balance not loaded', err);
+      },
+    );
+  }
+
+  /**
+   * A refresh for another service (the dashboard's, say) started after this one, so this service's
+   * balance was never announced: ask again, a few times at most, so two screens cannot keep
+   * superseding each other.
+   */
+  private balanceSuperseded(attempt: number): void {
+    if (this.subscriptions.closed || this.accountBalance()) return;
+    if (attempt >= balanceAttempts) {
+      this.failed('balance superseded by other refreshes');
+      return;
+    }
+    console.log(`${this.componentId} balance refresh superseded, asking again`);
+    this.refreshBalance(attempt + 1);
   }
 
   private balanceReceived(record: AccountBalance): void {

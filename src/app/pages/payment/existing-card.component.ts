@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { PaymentDetails, PaymentInitiation } from '../../core/corvel.types';
 import { describeFailure } from '../../core/failure-description';
 import { BillingAddressLines, SavedCard } from '../../core/payment.types';
+import { PendingIds } from '../../data/pending-ids';
 import { okToast, presentOkToast } from '../../shell/auth/held-toast';
 import { OverlayPresenter } from '../../shell/overlay-presenter.service';
 import { CardFormControls, CardPaymentForm, cardFormControls } from './card-payment-form';
@@ -44,6 +45,8 @@ export class ExistingCardComponent extends CardPaymentForm<SavedCardFormControls
     this.formEvents();
     return this.paymentDetails.controls.externalPaymentMethodId.value;
   });
+  /** Cards whose deletion is on its way or done: deleting a card again could only fail. */
+  readonly deletions = new PendingIds();
 
   constructor() {
     super(new FormGroup({ externalPaymentMethodId: new FormControl('', { nonNullable: true, validators: Validators.required }), ...cardFormControls() }));
@@ -66,12 +69,17 @@ export class ExistingCardComponent extends CardPaymentForm<SavedCardFormControls
     if (card) this.changeSelectedCard(card);
   }
 
-  /** Deletes the card and fetches the list again; a failed deletion leaves the list and says so. The chosen card stays chosen. */
+  /**
+   * Deletes the card once, however often its option is tapped, and fetches the list again; a failed
+   * deletion leaves the list, says so and can be tried again.
+   */
   async deleteSavedCard(card: SavedCard): Promise<void> {
+    if (!this.deletions.start(card.paymentMethodId)) return;
     try {
       const answer: unknown = await this.paymentService.deleteSavedCard(card.paymentMethodId);
       if ((answer as { valid?: unknown } | null)?.valid !== true) throw new Error('deletion not confirmed');
     } catch (failure) {
+      this.deletions.end(card.paymentMethodId);
       console.warn(`${this.componentId} saved card not deleted`, describeFailure(failure));
       presentOkToast(this.overlays, okToast(this.translate.instant('ERROR'), 'middle', deletionToastMs));
       return;
@@ -79,7 +87,7 @@ export class ExistingCardComponent extends CardPaymentForm<SavedCardFormControls
     this.loadSavedCards();
   }
 
-  /** A list replaces the cards shown; with none left the page shows the new-card form. */
+  /** A list replaces the cards shown and the choice is kept among them; with none left the page shows the new-card form. */
   loadSavedCards(): void {
     this.requests.add(this.pexaService.getSavedCards(savedCardProvider).subscribe({
       next: (answer: unknown) => {
@@ -88,10 +96,19 @@ export class ExistingCardComponent extends CardPaymentForm<SavedCardFormControls
           return;
         }
         this.cards.set(answer as SavedCard[]);
+        this.keepChoiceAmongCards();
         if (answer.length === 0) this.reloadPaymentView.emit();
       },
       error: (err: unknown) => console.warn(`${this.componentId} Unable to fetch saved cards`, describeFailure(err)),
     }));
+  }
+
+  /** A chosen card the list no longer holds cannot be paid with: the choice is cleared, and the only card left is chosen as after a limit check. */
+  private keepChoiceAmongCards(): void {
+    const choice = this.paymentDetails.controls.externalPaymentMethodId;
+    if (choice.value === '' || this.cards().some(({ externalPaymentMethodId }) => externalPaymentMethodId === choice.value)) return;
+    choice.setValue('');
+    this.afterLimitCheck();
   }
 
   protected initiate(veId: string, details: PaymentDetails): Promise<PaymentInitiation> {

@@ -5,10 +5,10 @@ import { FormControl } from '@angular/forms';
 const errorTexts: Record<string, string> = {
   max: 'Your payment amount exceeds the maximum permitted credit balance for your account. Please input a lower value.',
   min: 'Sorry, the minimum amount was not reached.',
-  decimals: 'PAYMENT_AMOUNT_DECIMALS',
+  format: 'PAYMENT_AMOUNT_FORMAT',
 };
 
-/** The amount card of both card forms: the field in pounds and its error rows. */
+/** The amount card of both card forms: the field in pounds, bound to the text typed, and its error rows. */
 @Component({
   selector: 'app-payment-amount',
   templateUrl: './payment-amount.component.html',
@@ -17,7 +17,7 @@ const errorTexts: Record<string, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentAmountComponent {
-  readonly control = input.required<FormControl<number | null>>();
+  readonly control = input.required<FormControl<string>>();
   readonly errorKeys = input<string[]>([]);
   readonly errorTexts = errorTexts;
 }

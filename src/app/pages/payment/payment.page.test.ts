@@ -35,10 +35,16 @@ describe('PaymentPage', () => {
   let getAccountInvoices: ReturnType<typeof vi.fn<(record: { veId: string }) => Observable<unknown>>>;
   let getSavedCards: ReturnType<typeof vi.fn<(provider: string) => Observable<unknown>>>;
   let getBillingAddressList: ReturnType<typeof vi.fn<() => Observable<unknown>>>;
-  let getPrepayAccountBalance: ReturnType<typeof vi.fn<(record: { veId: string }) => Promise<void>>>;
-  let refreshAccountBalance: ReturnType<typeof vi.fn<(record: { veId: string }) => Promise<void>>>;
+  let getPrepayAccountBalance: ReturnType<typeof vi.fn<(record: { veId: string }) => Promise<boolean>>>;
+  let refreshAccountBalance: ReturnType<typeof vi.fn<(record: { veId: string }) => Promise<boolean>>>;
   let balances: Subject<AccountBalance>;
   let payments: ReturnType<typeof vi.fn>;
+
+  /** What a refresh that nothing superseded does: it announces the record. */
+  function announced(record: AccountBalance): boolean {
+    balances.next(record);
+    return true;
+  }
 
   beforeEach(() => {
     kept = [home, flat, barn];
@@ -53,8 +59,8 @@ describe('PaymentPage', () => {
     getSavedCards = vi.fn(() => of([]));
     getBillingAddressList = vi.fn(() => of([]));
     balances = new Subject<AccountBalance>();
-    getPrepayAccountBalance = vi.fn(async () => undefined);
-    refreshAccountBalance = vi.fn(async ({ veId }) => balances.next(balanceOf(veId)));
+    getPrepayAccountBalance = vi.fn(async () => true);
+    refreshAccountBalance = vi.fn(async ({ veId }) => announced(balanceOf(veId)));
     payments = vi.fn(async () => ({ paymentUrl: 'https://cards.test/page' }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -126,7 +132,7 @@ describe('PaymentPage', () => {
 
   it('keeps "Loading payments" until the prepay balance is loaded, then loads cards, addresses and the balance again', async () => {
     let prepayLoaded!: () => void;
-    getPrepayAccountBalance.mockReturnValue(new Promise<void>((resolve) => (prepayLoaded = resolve)));
+    getPrepayAccountBalance.mockReturnValue(new Promise<boolean>((resolve) => (prepayLoaded = () => resolve(true))));
     await open('V1');
     expect(text('.loading')).toBe('Loading payments');
     expect(getSavedCards).not.toHaveBeenCalled();
@@ -209,7 +215,7 @@ describe('PaymentPage', () => {
   });
 
   it('does not take the balance of another service for this one\'s', async () => {
-    refreshAccountBalance.mockImplementation(async () => balances.next(balanceOf('V2', 999)));
+    refreshAccountBalance.mockImplementation(async () => announced(balanceOf('V2', 999)));
     await open('V1');
     expect(text('app-new-card .loading')).toBe('Loading');
     balances.next(balanceOf('V1'));
@@ -217,9 +223,29 @@ describe('PaymentPage', () => {
     expect(screen().querySelector('app-new-card form')).not.toBeNull();
   });
 
+  it('asks again for the balance when a refresh for another service superseded its own, and then opens the form', async () => {
+    refreshAccountBalance.mockResolvedValueOnce(false);
+    await open('V1');
+    await settle(fixture);
+    expect(refreshAccountBalance.mock.calls).toEqual([[{ veId: 'V1' }], [{ veId: 'V1' }]]);
+    expect(screen().querySelector('app-new-card form')).not.toBeNull();
+  });
+
+  it('ends in the error row, not in "Loading", when every balance refresh it asks for is superseded', async () => {
+    refreshAccountBalance.mockResolvedValue(false);
+    await open('V1');
+    await settle(fixture);
+    // Three asks, then the form's own refresh as it gives way to the error row; no more after that.
+    expect(refreshAccountBalance).toHaveBeenCalledTimes(4);
+    await settle(fixture);
+    expect(refreshAccountBalance).toHaveBeenCalledTimes(4);
+    expect(text('.load-error')).toBe('An error has occurred');
+    expect(screen().querySelector('.loading')).toBeNull();
+  });
+
   it('resolves again for new route parameters and drops a late answer for the earlier ones', async () => {
     let firstLoaded!: () => void;
-    getPrepayAccountBalance.mockReturnValueOnce(new Promise<void>((resolve) => (firstLoaded = resolve)));
+    getPrepayAccountBalance.mockReturnValueOnce(new Promise<boolean>((resolve) => (firstLoaded = () => resolve(true))));
     await open('V1');
     params.next(convertToParamMap({ veId: 'not-my-service' }));
     await settle(fixture);

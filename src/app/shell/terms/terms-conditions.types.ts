@@ -1,4 +1,5 @@
 import { TermsConditions, UserTermsConditions } from '../../core/content.types';
+import { isRecord } from '../../core/is-record';
 
 /** Whether the customer accepted the terms in force, with the acceptance that says so. */
 export interface TermsAcceptanceResult {
@@ -21,9 +22,7 @@ export interface TermsConditionsModalOptions {
   allowPaperlessBillingToggle?: boolean;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The one terms version of an answer, or null when the answer is not a list of exactly one record. */
 export function singleTermsOf(answer: unknown): TermsConditions | null {
