@@ -22,6 +22,15 @@ module.exports = tseslint.config(
             { name: 'ionicons', message: "Register icons with addIcons from 'ionicons/components'." },
             { name: '@ionic/angular', importNames: ['IonIcon'], message: 'Use IconComponent from src/app/shell/icon.component.' },
           ],
+          // A component taken from the barrel puts every component any screen uses into the start-up chunk.
+          patterns: [
+            {
+              regex: '^@ionic/angular$',
+              importNamePattern: '^Ion',
+              allowTypeImports: true,
+              message: "Import each control kit component from its own entry, '@ionic/angular/ion-<name>'.",
+            },
+          ],
         },
       ],
     },

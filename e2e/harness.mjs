@@ -13,6 +13,7 @@ import { STAND_IN_ORIGIN } from './card-provider-stand-in.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BRISOVA_BUILD_DIR lets parallel work trees test their own build.
 const buildDir = process.env.BRISOVA_BUILD_DIR || join(root, 'dist/brisova/browser');
+const UTILITY_TIME_ZONE = 'Europe/London';
 export const screenshotDir = join(root, 'test-results/screenshots');
 
 const contentTypes = {
@@ -115,8 +116,12 @@ export async function startStack() {
   });
   mkdirSync(screenshotDir, { recursive: true });
 
-  async function newPage() {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  /**
+   * A page in a context of its own, in the time zone `timezoneId` names: by default the utility's,
+   * whose clock the simulator's readings follow, so no test depends on the machine's zone or season.
+   */
+  async function newPage({ timezoneId = UTILITY_TIME_ZONE } = {}) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId });
     context.on('close', () => closedContexts.add(context));
     await routeToSimulator(context, app.url, simUrl);
     const policyViolations = await recordPolicyViolations(context);

@@ -232,7 +232,6 @@ test('HELP shows the property, account and meter cards, the labelled meter read 
     'Tariff Code: E7-TOU',
     'Peak Unit Rate (GBP): 0.272',
     'Off-Peak Unit Rate (GBP): 0.146 (00:00-07:00)',
-    'Off-Peak Unit Rate (GBP): 0.384 (16:00-19:00)',
     'Daily Standing Charge (GBP): 0.534',
   ]);
   assert.equal(await helpSegment(page).locator('.debt-card').count(), 0, 'a credit service has no debt card');

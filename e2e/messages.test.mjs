@@ -1,6 +1,7 @@
 // The inbox as a customer uses it: the message list with its read states, the dialog of a message
-// (its mark-up shown without running anything in it), the buttons that lead to a screen, a web page
-// or nowhere, a swipe that deletes, the list when the platform fails, and push notifications that
+// (its whole body, its mark-up shown without running anything in it, card pictures only from where the
+// page's policy allows), ids the platform gives as numbers, the buttons that lead to a screen, a web
+// page or nowhere, a swipe that deletes, the list when the platform fails, and push notifications that
 // show an alert or the dialog and refresh the unread count, for the signed-in customer only.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -9,6 +10,7 @@ import { SECOND_CUSTOMER } from '../platform-sim/demo-data.ts';
 import {
   clearSimRequests,
   dashboard,
+  expectNoPolicyViolations,
   expectScreen,
   openPhone,
   openRoute,
@@ -88,7 +90,7 @@ test('"/messages" lists the messages with envelopes by read state; an unread one
 
   await clearSimRequests();
   const unread = Messages.find((message) => message.Title === 'Important: changes to your account');
-  // The dialog shows the list's truncated body, whose one handler survives the cut.
+  // The dialog shows the fetched whole body, which holds one inline handler.
   showsHostileMarkup(page, 1);
   await openMessage(page, unread.Title);
   assert.match(await dialog(page).locator('.date-line').innerText(), /^Date: \w{3} \d{2} \w{3} \d{4} - \d{2}:\d{2}$/);
@@ -144,8 +146,63 @@ test('a message\'s buttons lead to "/statements?tenancyId=T1" and to a web page 
   assert.deepEqual(pageErrors, []);
 });
 
-test('the dialog shows a message\'s radio group and its cards, a card picture only from an allowed address', async () => {
+/** The text a browser shows for a piece of mark-up, spaces squeezed. */
+function shownText(page, html) {
+  return page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent.replace(/\s+/g, ' ').trim(), html);
+}
+
+test('the dialog shows the whole of a message the list cuts short', async () => {
   const { page, pageErrors } = await openMessages();
+  const title = 'Planned network maintenance';
+  const { Messages } = await simAsCustomer(page, 'inbox/message');
+  const listed = Messages.find((message) => message.Title === title);
+  assert.match(listed.TruncatedBody, /…$/, 'the list gives the body cut short');
+  const { Body } = await simAsCustomer(page, `inbox/message/${listed.MessageId}`);
+
+  await openMessage(page, title);
+  const shown = (await dialog(page).locator('.message-body').innerText()).replace(/\s+/g, ' ').trim();
+  assert.equal(shown, await shownText(page, Body));
+  assert.match(shown, /caught up automatically afterwards\.$/);
+  await screenshot(page, 'messages-dialog-whole-body');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a message whose id the platform gives as a number is listed, read and deleted by that number', async () => {
+  const { page, pageErrors } = await openMessages();
+  const title = 'Welcome to Brisova';
+  const { Messages } = await simAsCustomer(page, 'inbox/message');
+  const numbered = Messages.find((message) => message.Title === title);
+  assert.equal(typeof numbered.MessageId, 'number');
+  assert.equal(await row(page, title).count(), 1, 'the message is listed');
+  await clearSimRequests();
+
+  await openMessage(page, title);
+  assert.equal(await simSaw('GET', `inbox/message/${numbered.MessageId}`), 1, 'the message was fetched by its id');
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+
+  await swipeToOptions(page, row(page, title).locator('ion-item'));
+  const remove = row(page, title).getByRole('button', { name: 'Delete' });
+  await remove.waitFor();
+  await page.waitForTimeout(400);
+  const deletion = page.waitForRequest((request) => request.url().endsWith('/inbox/message/delete'));
+  await remove.dblclick();
+  assert.deepEqual((await deletion).postDataJSON(), { MessageIds: [numbered.MessageId] });
+  await row(page, title).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  assert.equal(await simSaw('POST', 'inbox/message/delete'), 1, 'one deletion for a double tap');
+  const after = await simAsCustomer(page, 'inbox/message');
+  assert.equal(after.Messages.some((message) => message.MessageId === numbered.MessageId), false);
+  assert.deepEqual(pageErrors, []);
+});
+
+// The platform's picture for a card, answered here: no host outside the machine is reached.
+const platformCardIcon = 'https://content.pexanet.example/corvel/tips/meter.svg';
+const cardIconSvg = '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#0b6e4f"/></svg>';
+
+test('the dialog shows a message\'s radio group and its cards, a card picture only from the app or a host the page\'s policy allows', async () => {
+  const { page, pageErrors, requests } = await openMessages();
+  await page.route(platformCardIcon, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: cardIconSvg }));
 
   await openMessage(page, 'How was your last top-up?');
   await dialog(page).getByRole('button', { name: 'Rate my top-up' }).click();
@@ -157,10 +214,15 @@ test('the dialog shows a message\'s radio group and its cards, a card picture on
 
   await openMessage(page, 'Ways to save this winter');
   const cards = dialog(page).locator('button.message-card');
-  assert.equal(await cards.count(), 2);
+  assert.equal(await cards.count(), 3);
   assert.equal(await cards.nth(0).locator('img').getAttribute('src'), 'assets/images/app_watermark.svg');
-  assert.equal(await cards.nth(1).locator('img').count(), 0, 'an http picture is not shown');
+  assert.equal(await cards.nth(1).locator('img').count(), 0, 'a picture from a host the policy blocks is not shown');
+  assert.equal(requests.some((address) => address.startsWith('https://images.corvel-utilities.example/')), false, 'nor asked for');
+  const allowed = cards.nth(2).locator('img');
+  assert.equal(await allowed.getAttribute('src'), platformCardIcon);
+  await waitUntil(() => allowed.evaluate((img) => img.complete && img.naturalWidth > 0), 'the platform\'s card picture loaded');
   await screenshot(page, 'messages-dialog-cards');
+  await expectNoPolicyViolations(page);
   await cards.nth(0).click();
   await dialog(page).waitFor({ state: 'detached' });
   await page.waitForURL((url) => url.pathname === '/');

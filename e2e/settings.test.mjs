@@ -39,11 +39,8 @@ const storedOffset = (page) => page.evaluate(() => localStorage.getItem('offset'
 /** The app view's card subtitles, top to bottom, as written (the control kit may show them in capitals). */
 const subtitles = async (page) => (await appView(page).locator('ion-card-subtitle').allTextContents()).map(squeezed);
 
-/** The phone set to a zone half an hour off the whole hours, UTC+5:30 all year, before the app starts. */
-async function inIndia({ page, context }) {
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' });
-}
+// A zone half an hour off the whole hours, UTC+5:30 all year.
+const india = 'Asia/Kolkata';
 
 /** From the side menu's "Settings", as a customer opens the page. */
 async function openSettings(page) {
@@ -93,7 +90,7 @@ function cardRows(page) {
 }
 
 test('"/settings" shows the version card, the time zone of the phone, the data card, and no account card or environment for a customer', async () => {
-  const { page, pageErrors } = await signedInPhone(second, { beforeStart: inIndia });
+  const { page, pageErrors } = await signedInPhone(second, { timezoneId: india });
   await openSettings(page);
 
   await appView(page).locator('app-version-update-prompt ion-card').waitFor();
@@ -110,7 +107,7 @@ test('"/settings" shows the version card, the time zone of the phone, the data c
 });
 
 test('an out-of-range offset stores nothing; an offset set by hand is stored, and the next readings request carries it', async () => {
-  const { page, pageErrors } = await signedInPhone(second, { beforeStart: inIndia });
+  const { page, pageErrors } = await signedInPhone(second, { timezoneId: india });
   await openSettings(page);
   const setButton = settings(page).getByRole('button', { name: 'Set timezone' });
 

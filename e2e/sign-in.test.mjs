@@ -157,6 +157,47 @@ test('a token the platform stops accepting ends the session with one notice, on 
   assert.deepEqual(pageErrors, []);
 });
 
+/** Where the keyboard's focus is: inside the open dialog or not, and the control's name. */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return { inDialog: Boolean(element?.closest('ion-modal')), name: (element?.getAttribute('aria-label') || element?.textContent || element?.localName || '').trim() };
+  });
+}
+
+test('the keyboard stays inside the terms dialog: Tab past "Don\'t Agree" and Shift+Tab before its first control come round to the dialog', async () => {
+  const { page, pageErrors } = await openPhone();
+  await signIn(page, demo);
+  const disagree = dialog(page).getByRole('button', { name: "Don't Agree" });
+  await disagree.waitFor();
+  await page.waitForTimeout(400);
+
+  await disagree.focus();
+  const forward = [];
+  for (let step = 0; step < 6; step++) {
+    await page.keyboard.press('Tab');
+    forward.push(await focused(page));
+  }
+  assert.deepEqual(forward.filter(({ inDialog }) => !inDialog), [], `Tab left the dialog: ${JSON.stringify(forward)}`);
+  assert.ok(forward.some(({ name }) => name === "Don't Agree"), 'Tab comes round to "Don\'t Agree" again');
+
+  const backward = [];
+  for (let step = 0; step < 6; step++) {
+    await page.keyboard.press('Shift+Tab');
+    backward.push(await focused(page));
+  }
+  assert.deepEqual(backward.filter(({ inDialog }) => !inDialog), [], `Shift+Tab left the dialog: ${JSON.stringify(backward)}`);
+  // The keyboard still works the dialog: a space ticks the box, and Agree takes the customer home.
+  await dialog(page).locator('ion-checkbox').focus();
+  await page.keyboard.press('Space');
+  const agree = dialog(page).getByRole('button', { name: 'Agree', exact: true });
+  await waitUntil(async () => !(await agree.isDisabled()), 'Agree to wait no more');
+  await agree.focus();
+  await page.keyboard.press('Enter');
+  await expectDashboard(page);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('when the platform cannot give the terms, the dialog shows the app\'s own terms and agreeing leads home', async () => {
   const { page, pageErrors } = await openPhone();
   // The check's own terms request is answered; the fault is armed before its acceptance records come

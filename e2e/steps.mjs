@@ -129,10 +129,11 @@ export const issuedTokens = new Set();
  * A fresh phone: its own browser context, the coaching screenshots answered, then the app opened at
  * the address. `beforeStart(phone)` runs before the app loads, for routes and listeners of its own.
  * The phone keeps its console lines, its console errors (uncaught errors included), its uncaught
- * errors alone, and the address of every request the page made.
+ * errors alone, and the address of every request the page made. `fakeClock` is true, or the time its
+ * clock starts at (a Date or milliseconds); `timezoneId` the browser's time zone, the utility's ("Europe/London") unless named.
  */
-export async function openPhone({ address = '/', fakeClock = false, reducedMotion = false, beforeStart } = {}) {
-  const { page, context, consoleErrors, policyViolations } = await stack.newPage();
+export async function openPhone({ address = '/', fakeClock = false, reducedMotion = false, timezoneId, beforeStart } = {}) {
+  const { page, context, consoleErrors, policyViolations } = await stack.newPage({ timezoneId });
   violationsOf.set(page, policyViolations);
   await answerCoachingScreenshots(context);
   const phone = { page, context, consoleErrors, policyViolations, pageErrors: [], consoleLines: [], requests: [] };
@@ -152,7 +153,7 @@ export async function openPhone({ address = '/', fakeClock = false, reducedMotio
   });
   // Stills of a turning arrow and of sliding pages.
   if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  if (fakeClock) await page.clock.install();
+  if (fakeClock) await page.clock.install(fakeClock === true ? {} : { time: fakeClock });
   await beforeStart?.(phone);
   await page.goto(new URL(address, stack.appUrl).href);
   return phone;
@@ -219,14 +220,81 @@ async function stoppedMoving(page) {
   } while (!(await page.evaluate(still)));
 }
 
+const impactOrder = ['minor', 'moderate', 'serious', 'critical'];
+
+/** Adds axe-core's violations to those found so far, one entry per rule, each node once. */
+function addViolations(found, violations) {
+  for (const violation of violations) {
+    const known = found.get(violation.id) ?? { ...violation, nodes: [] };
+    if (impactOrder.indexOf(violation.impact) > impactOrder.indexOf(known.impact)) known.impact = violation.impact;
+    for (const node of violation.nodes) {
+      const target = JSON.stringify(node.target);
+      if (!known.nodes.some((seen) => JSON.stringify(seen.target) === target)) known.nodes.push(node);
+    }
+    found.set(violation.id, known);
+  }
+}
+
+// Marks a content area being scrolled through, so axe-core checks only it at each view.
+const scrolledMark = 'data-axe-scrolled';
+
 /**
- * Runs axe-core on what the page shows, once it has stopped moving; any serious or critical violation
- * fails, as does any content-policy violation so far.
+ * axe-core's violations over the page's whole content, not only the part on screen: it judges a
+ * colour only on screen, so each content area on show that is longer than its view is scrolled
+ * through, a view at a time from its top to its end, checked at each view, and put back where it was.
+ */
+async function violationsOfWholeContent(page) {
+  const found = new Map();
+  const analyse = async (within) => {
+    const builder = new AxeBuilder({ page }).disableRules(exemptRules);
+    addViolations(found, (await (within ? builder.include(within) : builder).analyze()).violations);
+  };
+  await analyse();
+  const scrollers = await page.evaluateHandle(async (mark) => {
+    const shown = [...document.querySelectorAll('ion-content')].filter((content) => content.checkVisibility());
+    const longer = [];
+    for (const content of shown) {
+      const element = await content.getScrollElement();
+      if (element.scrollHeight <= element.clientHeight + 1) continue;
+      content.setAttribute(mark, String(longer.length));
+      longer.push(element);
+    }
+    return longer;
+  }, scrolledMark);
+  try {
+    const views = await scrollers.evaluate((elements) =>
+      elements.map((element) => {
+        const end = element.scrollHeight - element.clientHeight;
+        const tops = [];
+        for (let top = 0; top < end; top += element.clientHeight) tops.push(top);
+        return { start: element.scrollTop, tops: [...tops, end].filter((top) => top !== element.scrollTop) };
+      }),
+    );
+    const scrollTo = (index, top) => scrollers.evaluate((elements, [at, to]) => (elements[at].scrollTop = to), [index, top]);
+    for (const [index, { start, tops }] of views.entries()) {
+      for (const top of tops) {
+        await scrollTo(index, top);
+        await stoppedMoving(page);
+        await analyse(`[${scrolledMark}="${index}"]`);
+      }
+      if (tops.length > 0) await scrollTo(index, start);
+    }
+  } finally {
+    await page.evaluate((mark) => document.querySelectorAll(`[${mark}]`).forEach((content) => content.removeAttribute(mark)), scrolledMark);
+    await scrollers.dispose();
+  }
+  await stoppedMoving(page);
+  return [...found.values()];
+}
+
+/**
+ * Runs axe-core over the page's whole content, once it has stopped moving; any serious or critical
+ * violation fails, as does any content-policy violation so far.
  */
 export async function expectAccessible(page) {
   await stoppedMoving(page);
   await expectNoPolicyViolations(page);
-  const { violations } = await new AxeBuilder({ page }).disableRules(exemptRules).analyze();
+  const violations = await violationsOfWholeContent(page);
   const failing = [];
   for (const violation of violations.filter(({ impact }) => failingImpacts.has(impact))) {
     const nodes = [];
@@ -315,8 +383,8 @@ export async function signInToDashboard(page, credentials, { mustAcceptTerms = f
 }
 
 /** A fresh phone, its motion reduced for stills of turning arrows and sliding pages, signed in and on the dashboard. */
-export async function signedInPhone(credentials, { mustAcceptTerms = false, beforeStart } = {}) {
-  const phone = await openPhone({ reducedMotion: true, beforeStart });
+export async function signedInPhone(credentials, { mustAcceptTerms = false, timezoneId, beforeStart } = {}) {
+  const phone = await openPhone({ reducedMotion: true, timezoneId, beforeStart });
   await signInToDashboard(phone.page, credentials, { mustAcceptTerms });
   return phone;
 }

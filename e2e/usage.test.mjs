@@ -24,7 +24,7 @@ import {
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 const second = { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password };
-// The demo customer's flat is on the simulator's three-rate time-of-use tariff; the second customer's on an agile one.
+// The demo customer's flat is on the simulator's two-rate time-of-use tariff; the second customer's on an agile one.
 const touFlat = serviceOf(DEMO_CUSTOMER, VE_TYPE_IDS.creditElectricity);
 const flat = serviceOf(SECOND_CUSTOMER, VE_TYPE_IDS.creditElectricity);
 const billPage = buildEnvironment.outsidePages.billExplanation;
@@ -170,6 +170,8 @@ test('"Usage / Cost" switches to pounds; "30 min" on the time-of-use service sha
   await page.locator('app-service-hero summary-table .summary-values', { hasText: '£' }).waitFor();
 
   await choosePeriod(page, '30 min');
+  // Yesterday has every rate of the day: today's half-hours from the latest reading on are not drawn.
+  await step(page, 'past');
   const [from, , period] = readingsQueries(requests, resourceOf(touFlat, 'electricity.consumption.cost')).at(-1);
   assert.equal(period, 'PT30M');
   assert.match(from, /T00:00:00$/);

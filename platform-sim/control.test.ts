@@ -173,3 +173,27 @@ test('language-content switches the language content off and on; reset switches 
   }
   assert.equal((await content()).length, 1);
 });
+
+test('the clock control sets the simulator\'s time, which runs on from there, until null or a reset puts it back', async () => {
+  let machineMs = Date.UTC(2027, 0, 1, 17);
+  const sim = createSimulator({ now: () => new Date(machineMs) });
+  const token = await login(sim, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  const resourceId = sim.state.accounts[0]!.services[0]!.resources[0]!.resourceId;
+  const stamp = async () => ((await call(sim, 'GET', `/api/v0-1/resource/${resourceId}/current`, { headers: { ...APP_ID_HEADER, token } })).json as { data: [number, number][] }).data[0]![0];
+
+  assert.equal((await call(sim, 'POST', '/__sim/clock', { body: { at: '2026-07-10T12:10:00Z' } })).status, 200);
+  assert.equal(await stamp(), Date.UTC(2026, 6, 10, 13, 10) / 1000, '12:10 UTC, on the UK clock 13:10');
+  machineMs += 60_000;
+  assert.equal(await stamp(), Date.UTC(2026, 6, 10, 13, 11) / 1000, 'a minute later');
+  await call(sim, 'POST', '/__sim/clock', { body: { at: '2026-01-15T12:00:00Z' } });
+  assert.equal(await stamp(), Date.UTC(2026, 0, 15, 12) / 1000, 'set again from wherever it stood');
+
+  for (const body of [{}, { at: 'July' }, { at: '2026-07-10' }, { at: 1783685400000 }]) {
+    assert.equal((await call(sim, 'POST', '/__sim/clock', { body })).status, 400, JSON.stringify(body));
+  }
+  await call(sim, 'POST', '/__sim/clock', { body: { at: null } });
+  assert.equal(await stamp(), machineMs / 1000);
+  await call(sim, 'POST', '/__sim/clock', { body: { at: '2026-07-10T12:10:00Z' } });
+  await call(sim, 'POST', '/__sim/reset');
+  assert.equal(sim.state.clockShiftMs, 0);
+});

@@ -7,6 +7,7 @@ import { Router } from './router.js';
 import { resetState, type SimState } from './state.js';
 
 const VERSION = /^\d+\.\d+\.\d+$/;
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -126,6 +127,15 @@ export function createControlRouter(): Router {
     if (days === null) delete service.historyDays;
     else service.historyDays = days as number;
     return { status: 200, body: { ok: true, veId, days } };
+  }, open);
+
+  // Sets the simulator's clock to an instant, from which it runs on; `at: null` puts it back to the machine's.
+  router.route('POST', '/__sim/clock', ({ state, body, now }) => {
+    const at = isObject(body) ? body['at'] : undefined;
+    const atMs = typeof at === 'string' && ISO_INSTANT.test(at) ? Date.parse(at) : NaN;
+    if (at !== null && Number.isNaN(atMs)) return { status: 400, body: { error: 'at must be an instant like 2026-07-10T12:10:00Z, or null' } };
+    state.clockShiftMs = at === null ? 0 : state.clockShiftMs + atMs - now.getTime();
+    return { status: 200, body: { ok: true, at } };
   }, open);
 
   // Serves the card provider library and its style sheet with changed bytes, as a compromised provider host would.

@@ -91,7 +91,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   };
 
   const route = async (req: ParsedRequest): Promise<SimResponse> => {
-    const now = clock();
+    const now = new Date(clock().getTime() + state.clockShiftMs);
     const env: DispatchEnv = {
       state,
       now,

@@ -41,6 +41,8 @@ export interface SimState {
   lastReadingAges: Map<string, number>;
   /** Seconds by device id that a device's last contact is held old (`/__sim/device-contact-age`); null: never called home. */
   deviceContactAges: Map<string, number | null>;
+  /** How far the simulator's clock is set from its own (`/__sim/clock`), in milliseconds. */
+  clockShiftMs: number;
 }
 
 export function createState(seed: number = DEFAULT_SEED): SimState {
@@ -55,6 +57,7 @@ export function createState(seed: number = DEFAULT_SEED): SimState {
     tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
     lastReadingAges: new Map(),
     deviceContactAges: new Map(),
+    clockShiftMs: 0,
   };
 }
 
@@ -70,6 +73,7 @@ export function resetState(state: SimState): void {
   state.tokenLifetimeSeconds = fresh.tokenLifetimeSeconds;
   state.lastReadingAges = fresh.lastReadingAges;
   state.deviceContactAges = fresh.deviceContactAges;
+  state.clockShiftMs = fresh.clockShiftMs;
 }
 
 export function findAccountById(state: SimState, id: string): Account | undefined {

@@ -3,6 +3,9 @@
 // Nothing here writes files; tools/write-build-secrets.mjs does.
 import { createHash } from 'node:crypto';
 
+// The app checks the pictures it shows from messages against the same hosts.
+import { platformSources } from '../src/environments/platform-sources.ts';
+
 export const CARD_PROVIDER_VARIABLES = {
   libraryUrl: 'BRISOVA_CARD_PROVIDER_LIBRARY_URL',
   libraryIntegrity: 'BRISOVA_CARD_PROVIDER_LIBRARY_INTEGRITY',
@@ -85,12 +88,6 @@ export function cardProviderFromEnv(env) {
 
 const originOf = (address) => new URL(address).origin;
 const unique = (list) => [...new Set(list)];
-
-/** The API hosts the app may address: production, the beta and acceptance hosts, and the ad-hoc hosts a login tag selects. */
-export function platformSources(environment) {
-  const addresses = [environment.host, environment.baseUrl, environment.rateLimitingEndpoint, environment.devHost, environment.uatHost].filter(Boolean);
-  return unique([...addresses.map(originOf), `https://*.${environment.platformDomain}`]);
-}
 
 /**
  * The index page's content policy. Scripts only from the app and the provider's one library file;

@@ -1,6 +1,6 @@
 // The whole test run: lint and type-check, unit tests, production build, end-to-end tests.
 // Stops at the first failing step and always ends with one line "N passed, N failed".
-// `node tools/test.mjs unit` (or lint, build, e2e) runs one group only.
+// `node --import tsx tools/test.mjs unit` (or lint, build, e2e) runs one group only, as `npm run unit` does.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 

@@ -6,7 +6,8 @@ export const INBOX_REFERENCE = 'CorvelCustomerInbox';
 const TRUNCATE_AT = 120;
 
 export interface SimMessage {
-  MessageId: string;
+  /** A UUID text, or for one message a number: the platform's answers do not fix the type. */
+  MessageId: string | number;
   Reference: string;
   /** Seconds since the epoch. */
   Timestamp: number;
@@ -23,6 +24,8 @@ interface MessageTemplate {
   body: string;
   read: boolean;
   attributes?: Record<string, unknown>;
+  /** Listed with a number for its id instead of a text. */
+  numericId?: true;
 }
 
 const TEMPLATES: MessageTemplate[] = [
@@ -85,11 +88,18 @@ const TEMPLATES: MessageTemplate[] = [
           action: { actionType: 'redirect', redirectType: 'internal', redirectTo: '/' },
         },
         {
-          // Not an https address nor one of the app's own: the card shows no picture.
-          icon: 'http://images.corvel-utilities.example/tips/heating.png',
+          // An https address on a host the page's content policy does not let pictures come from: the card shows none.
+          icon: 'https://images.corvel-utilities.example/tips/heating.png',
           header: 'Heating tips',
           text: 'Read our guide to heating for less.',
           action: { actionType: 'redirect', redirectType: 'external', redirectTo: 'https://www.corvel-utilities.example/help/heating' },
+        },
+        {
+          // On the platform's own domain, which the policy allows: the card shows it.
+          icon: 'https://content.pexanet.example/corvel/tips/meter.svg',
+          header: 'Read your meter',
+          text: 'Find out what your meter shows.',
+          action: { actionType: 'redirect', redirectType: 'internal', redirectTo: '/' },
         },
       ],
     },
@@ -130,6 +140,7 @@ const TEMPLATES: MessageTemplate[] = [
     title: 'Welcome to Brisova',
     body: '<p>Thank you for joining Corvel Utilities. Use the app to follow your energy use, top up and contact us.</p>',
     read: true,
+    numericId: true,
   },
 ];
 
@@ -143,7 +154,7 @@ export const inboxOf = perAccount((account: Account, now: Date): SimMessage[] =>
   const n = accountNumber(account);
   const nowS = epochSeconds(now);
   return TEMPLATES.map((t, i) => ({
-    MessageId: `e1f2a3b4-4444-4d5e-8f60-${String(n).padStart(4, '0')}${String(i + 1).padStart(8, '0')}`,
+    MessageId: t.numericId ? n * 10000 + i + 1 : `e1f2a3b4-4444-4d5e-8f60-${String(n).padStart(4, '0')}${String(i + 1).padStart(8, '0')}`,
     Reference: INBOX_REFERENCE,
     Timestamp: nowS - t.hoursAgo * 3600,
     Title: t.title,

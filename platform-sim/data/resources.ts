@@ -1,4 +1,5 @@
 import { RESOURCE_CLASSIFIERS, RESOURCE_TYPE_IDS, type Account, type Resource, type Service } from '../demo-data.js';
+import { clockReading, UK_CLOCK } from '../local-clock.js';
 import { unitFrom } from '../random.js';
 import { HALF_HOUR_MS, halfHourKwh } from '../readings.js';
 import { HISTORY_DAYS } from '../routes/readings.js';
@@ -91,25 +92,28 @@ export function lastTs(found: FoundResource, nowSeconds: number, caughtUpAt: num
   return Math.max(firstTs(found, nowSeconds), latest);
 }
 
-/** The present draw in watts (or its cost in pence per hour), a little unsteady from minute to minute. */
+/**
+ * The present draw in watts (or its cost in pence per hour), a little unsteady from minute to minute, stamped
+ * like readings: the UK clock's reading written as UTC.
+ */
 export function currentReading(found: FoundResource, nowMs: number): [number, number] {
   const slotMs = Math.floor(nowMs / HALF_HOUR_MS) * HALF_HOUR_MS;
   const wobble = 0.85 + 0.3 * unitFrom(consumptionSeed(found), 0xc0de, Math.floor(nowMs / 60000));
   const watts = halfHourKwh(consumptionSeed(found), slotMs) * 2000 * wobble;
   const costPerHour = (watts / 1000) * unitRateAt(found.service, slotMs) + standingPerDayOf(found.service) / 24;
   const value = isCost(found.resource) ? round(costPerHour, 2) : Math.round(watts);
-  return [Math.floor(nowMs / 1000), value];
+  return [Math.floor(clockReading(UK_CLOCK, nowMs) / 1000), value];
 }
 
 // --- meter register reads ---
 
 /** Registers in the order the meter numbers them: the default band of the time-of-use plan first. */
-const REGISTER_BANDS: TimeOfUseBand['name'][] = ['day', 'night', 'peak'];
+const REGISTER_BANDS: TimeOfUseBand['name'][] = ['day', 'night'];
 
 /** kWh per register band; the total register is their sum. */
 type Registers = Record<TimeOfUseBand['name'], number>;
 
-const emptyRegisters = (): Registers => ({ day: 0, night: 0, peak: 0 });
+const emptyRegisters = (): Registers => ({ day: 0, night: 0 });
 
 // Daily sums never change for a seed and a day, so they are kept across requests and resets.
 const dailySums = new Map<string, Registers>();
@@ -131,7 +135,7 @@ function daySum(seed: number, dayMs: number): Registers {
 
 /** Registers at a midnight: an opening read when the data begins, plus every half-hour since. */
 function registersAt(seed: number, firstMs: number, atMs: number): Registers {
-  const registers = { day: 3000 + 3000 * unitFrom(seed, 0x0be1), night: 1500 + 1000 * unitFrom(seed, 0x0be2), peak: 800 + 600 * unitFrom(seed, 0x0be3) };
+  const registers = { day: 3000 + 3000 * unitFrom(seed, 0x0be1), night: 1500 + 1000 * unitFrom(seed, 0x0be2) };
   const firstMidnight = Math.ceil(firstMs / DAY_MS) * DAY_MS;
   for (let t = firstMs; t < Math.min(firstMidnight, atMs); t += HALF_HOUR_MS) addSlot(registers, seed, t);
   for (let day = firstMidnight; day < atMs; day += DAY_MS) {
@@ -149,8 +153,8 @@ function exportedKwh(seed: number, firstMs: number, atMs: number): number {
 /**
  * Register reads of the meter, Wh as whole numbers (the app divides by 1000 to show kWh). Every meter
  * has the total "CUM_PWER". The time-of-use meter also shows its two-rate display registers
- * ("CUM_PWER_T1" the day and peak hours, "CUM_PWER_T2" the night), its export register, and one
- * register per tariff band ("CUM_PWER_TOU_1" day, "_2" night, "_3" peak), which the app does not list.
+ * ("CUM_PWER_T1" the day, "CUM_PWER_T2" the night), its export register, and one register per
+ * tariff band ("CUM_PWER_TOU_1" day, "_2" night), which the app does not list.
  */
 function registerReads(found: FoundResource, firstMs: number, readMs: number): [string, number][] {
   const seed = found.resource.readingSeed;
@@ -159,7 +163,7 @@ function registerReads(found: FoundResource, firstMs: number, readMs: number): [
   if (tariffKindOf(found.service) !== 'tou') return [['CUM_PWER', total]];
   return [
     ['CUM_PWER', total],
-    ['CUM_PWER_T1', registers.day + registers.peak],
+    ['CUM_PWER_T1', registers.day],
     ['CUM_PWER_T2', registers.night],
     ['CUM_PWER_EXP', exportedKwh(seed, firstMs, readMs)],
     ...REGISTER_BANDS.map((band, i): [string, number] => [`CUM_PWER_TOU_${i + 1}`, registers[band]]),

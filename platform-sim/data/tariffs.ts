@@ -1,22 +1,19 @@
 import { VE_TYPE_IDS, type Service } from '../demo-data.js';
+import { clockReading, UK_CLOCK } from '../local-clock.js';
 import { hashString, unitFrom } from '../random.js';
 import { HALF_HOUR_MS } from '../readings.js';
-
-const HOUR_MS = 3_600_000;
 
 export type TariffKind = 'flatrate' | 'tou' | 'agile';
 
 /**
- * The time-of-use tariff of the credit services, pence: three rates by the UK clock (hours from, to)
- * and a daily standing charge spread evenly over the 48 half-hours.
+ * The time-of-use tariff of the credit services, pence: two rates by the UK clock (hours from, to), a cheap
+ * night and the day rate otherwise, and a daily standing charge spread evenly over the half-hours.
  */
 export const TIME_OF_USE_TARIFF = {
   standingPerDay: 53.35,
   bands: [
     { name: 'night', from: 0, to: 7, rate: 14.62 },
-    { name: 'day', from: 7, to: 16, rate: 27.18 },
-    { name: 'peak', from: 16, to: 19, rate: 38.41 },
-    { name: 'day', from: 19, to: 24, rate: 27.18 },
+    { name: 'day', from: 7, to: 24, rate: 27.18 },
   ],
 } as const;
 
@@ -40,16 +37,9 @@ export function tariffKindOf(service: Service): TariffKind {
   return service.veTypeId === VE_TYPE_IDS.creditElectricity ? 'tou' : 'flatrate';
 }
 
-function lastSundayAtOneUtc(year: number, month: number): number {
-  const last = new Date(Date.UTC(year, month + 1, 0));
-  return Date.UTC(year, month, last.getUTCDate() - last.getUTCDay(), 1);
-}
-
-/** Hour of the UK clock (GMT, or BST from the last Sunday of March to the last Sunday of October). */
-export function ukClockHour(utcMs: number): number {
-  const year = new Date(utcMs).getUTCFullYear();
-  const summer = utcMs >= lastSundayAtOneUtc(year, 2) && utcMs < lastSundayAtOneUtc(year, 9);
-  const clock = new Date(utcMs + (summer ? HOUR_MS : 0));
+/** Hour of the UK clock (GMT, or BST in summer), with its minutes as a fraction. */
+function ukClockHour(utcMs: number): number {
+  const clock = new Date(clockReading(UK_CLOCK, utcMs));
   return clock.getUTCHours() + clock.getUTCMinutes() / 60;
 }
 

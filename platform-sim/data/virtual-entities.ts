@@ -79,22 +79,42 @@ function temperature(seed: number, ms: number): number {
   return round1(seasonal + daily + spell + (block(seed, ms).cloud - 0.5));
 }
 
-function precipitation(seed: number, ms: number, hours: number): number {
-  const { wet } = block(seed, ms);
-  return wet < 0.65 ? 0 : round1(hours * (wet - 0.65) * 3);
+/**
+ * The weather of each UTC day, in turn: any seven days in a row (the app's strip), and so every
+ * ten-day forecast, meet each kind. Where a place starts in the turn follows from its seed.
+ */
+const DAY_KINDS = ['clear', 'cloud', 'rain', 'fog', 'sleet', 'snow', 'thunder'] as const;
+type DayKind = (typeof DAY_KINDS)[number];
+const DRY_KINDS: ReadonlySet<DayKind> = new Set(['clear', 'cloud', 'fog']);
+const FALLING = ['rain', 'sleet', 'snow'] as const;
+
+function dayKind(seed: number, ms: number): DayKind {
+  const start = Math.floor(unitFrom(seed, 0xd4e) * DAY_KINDS.length);
+  return DAY_KINDS[(Math.floor(ms / DAY_MS) + start) % DAY_KINDS.length]!;
 }
 
+function precipitation(seed: number, ms: number, hours: number): number {
+  return DRY_KINDS.has(dayKind(seed, ms)) ? 0 : round1(hours * (0.1 + 3 * block(seed, ms).wet));
+}
+
+/** A MET symbol code of the day's kind: light, plain or heavy by how wet; showers, with their day or night picture, under a broken sky. */
 function symbolCode(seed: number, ms: number): string {
   const { cloud, wet } = block(seed, ms);
+  const sixHours = Math.floor(ms / (6 * HOUR_MS));
   const hour = new Date(ms).getUTCHours();
   const part = hour >= 7 && hour < 19 ? '_day' : '_night';
-  if (wet >= 0.9) return 'heavyrain';
-  if (wet >= 0.78) return 'rain';
-  if (wet >= 0.65) return cloud < 0.5 ? `lightrainshowers${part}` : 'lightrain';
-  if (cloud < 0.2) return `clearsky${part}`;
-  if (cloud < 0.45) return `fair${part}`;
-  if (cloud < 0.7) return `partlycloudy${part}`;
-  return 'cloudy';
+  const kind = dayKind(seed, ms);
+  // Alternate six-hour blocks, so each of the pair shows on every such day.
+  if (kind === 'clear') return sixHours % 2 === 0 ? `clearsky${part}` : `fair${part}`;
+  if (kind === 'cloud') return sixHours % 2 === 0 ? `partlycloudy${part}` : 'cloudy';
+  if (kind === 'fog') return 'fog';
+  const intensity = wet < 1 / 3 ? 'light' : wet < 2 / 3 ? '' : 'heavy';
+  const showers = cloud < 0.5;
+  if (kind !== 'thunder') return showers ? `${intensity}${kind}showers${part}` : `${intensity}${kind}`;
+  const falling = FALLING[sixHours % FALLING.length]!;
+  // MET spells its light sleet and snow thunder showers "lights…".
+  const light = intensity === 'light' && showers && falling !== 'rain' ? 'lights' : intensity;
+  return showers ? `${light}${falling}showersandthunder${part}` : `${intensity}${falling}andthunder`;
 }
 
 function summary(seed: number, ms: number, hours: number): Record<string, unknown> {

@@ -6,7 +6,7 @@ import { createSimulator } from '../server.js';
 import { customerSession, type ApiCall } from './customer-session.js';
 
 interface ListedMessage {
-  MessageId: string;
+  MessageId: string | number;
   Timestamp: number;
   Title: string;
   TruncatedBody: string;
@@ -60,7 +60,7 @@ test('deletion removes the listed messages, skips unknown ids and refuses a malf
   assert.equal(left.some((m) => m.MessageId === first!.MessageId), false);
   assert.equal(left[0]!.MessageId, second!.MessageId);
   assert.deepEqual((await api('GET', 'inbox/message/status')).json, { UnreadCount: 1 });
-  for (const body of [{ MessageIds: first!.MessageId }, { MessageIds: [1] }, {}]) {
+  for (const body of [{ MessageIds: first!.MessageId }, { MessageIds: [true] }, {}]) {
     assert.equal((await api('POST', 'inbox/message/delete', body)).status, 400, JSON.stringify(body));
   }
 });
@@ -71,7 +71,12 @@ test('the messages cover every layout the app shows, and the addresses it must r
   const byTitle = (title: string) => list.Messages.find((m) => m.Title === title)!;
   assert.ok(list.Messages.some((m) => m.Attributes === undefined), 'a plain message');
   assert.ok(byTitle('How was your last top-up?').Attributes?.['radio']);
-  assert.equal((byTitle('Ways to save this winter').Attributes?.['cards'] as unknown[]).length, 2);
+  // Pictures from the app, from a host the app's page does not allow, and from the platform's domain.
+  assert.deepEqual((byTitle('Ways to save this winter').Attributes?.['cards'] as { icon: string }[]).map((card) => card.icon.split('/').slice(0, 3).join('/')), [
+    'assets/images/app_watermark.svg',
+    'https://images.corvel-utilities.example',
+    'https://content.pexanet.example',
+  ]);
   assert.equal(byTitle('Your statement is ready').Attributes?.['tenancyId'], 'T1');
   const refused = byTitle('Check your contact details').Attributes?.['buttons'] as { action: { redirectType: string; redirectTo: string } }[];
   assert.deepEqual(refused.map((b) => [b.action.redirectType, b.action.redirectTo.split(':')[0]]), [['external', 'javascript'], ['internal', 'javascript']]);
@@ -80,4 +85,16 @@ test('the messages cover every layout the app shows, and the addresses it must r
   assert.equal(injected.ReadStatus, 'Unread');
   assert.match(injected.TruncatedBody, /<script>window\.injected=true<\/script>$/);
   assert.match(injected.TruncatedBody, /onerror=/);
+});
+
+test('one message has a number for its id: it is read by its digits and deleted only by the number itself', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const numbered = (await messages(api)).filter((m) => typeof m.MessageId === 'number');
+  assert.deepEqual(numbered.map((m) => m.Title), ['Welcome to Brisova']);
+  const id = numbered[0]!.MessageId as number;
+  assert.equal((await api('GET', `inbox/message/${id}`)).status, 200);
+
+  assert.deepEqual((await api('POST', 'inbox/message/delete', { MessageIds: [String(id)] })).json, { valid: true, deleted: 0 });
+  assert.deepEqual((await api('POST', 'inbox/message/delete', { MessageIds: [id] })).json, { valid: true, deleted: 1 });
+  assert.equal((await messages(api)).some((m) => m.MessageId === id), false);
 });

@@ -25,18 +25,21 @@ function list(ctx: RouteContext): RouteResult {
   return { status: 200, body: { Messages: messages.map(listEntry) } };
 }
 
-/** Reading a message marks it read. */
+/** Reading a message marks it read. A number id is named in the path by its digits. */
 function read(ctx: RouteContext): RouteResult {
-  const message = messagesOf(ctx).find((m) => m.MessageId === ctx.params['messageId']);
+  const message = messagesOf(ctx).find((m) => String(m.MessageId) === ctx.params['messageId']);
   if (!message) return { status: 404, body: { error: 'Message not found' } };
   message.ReadStatus = 'Read';
   return { status: 200, body: { ...listEntry(message), Body: message.Body } };
 }
 
-/** Unknown ids are skipped; the answer says how many were removed. */
+/**
+ * Unknown ids are skipped; the answer says how many were removed. An id matches only in the type the
+ * list gave it: the digits of a number id as a text are an unknown id.
+ */
 function remove(ctx: RouteContext): RouteResult {
   const ids = isRecord(ctx.body) ? ctx.body['MessageIds'] : undefined;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' || typeof id === 'number')) {
     return { status: 400, body: { error: 'MessageIds must be a list of message ids' } };
   }
   const messages = messagesOf(ctx);

@@ -49,17 +49,19 @@ async function answer(f: Fixture, resourceId: string, query: string): Promise<Re
   return res.json as ReadingsAnswer;
 }
 
-/** Slot starts in [fromMs, toMs) that the meter reported, by asking the simulator for half-hours. */
+/**
+ * Instants of the half-hours from `fromMs` for that many days that the meter reported, with their kWh, by asking the
+ * simulator for half-hours on a clock a whole day ahead of UTC, which has no summer time.
+ */
 async function reportedSlots(f: Fixture, fromMs: number, days: number): Promise<Map<number, number>> {
-  const day = new Date(fromMs).toISOString().slice(0, 10);
-  const end = new Date(fromMs + days * DAY - 1000).toISOString().slice(0, 19);
-  const { data } = await answer(f, f.consumption.resourceId, appQuery(`${day}T00:00:00`, end, 'PT30M'));
-  return new Map(data.filter(([, v]) => v !== null).map(([t, v]) => [t * 1000, v as number]));
+  const text = (ms: number) => new Date(ms + DAY).toISOString().slice(0, 19);
+  const { data } = await answer(f, f.consumption.resourceId, appQuery(text(fromMs), text(fromMs + days * DAY - 1000), 'PT30M', '-1440'));
+  return new Map(data.filter(([, v]) => v !== null).map(([t, v]) => [t * 1000 - DAY, v as number]));
 }
 
-test('a past day in half-hours: 48 points in seconds with the generator’s kWh, and the answer fields', async () => {
+test('a past summer day in half-hours: 48 points stamped with the UK clock written as UTC, each with the kWh of its instant, and the answer fields', async () => {
   const f = fixture();
-  const res = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'PT30M'));
+  const res = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'PT30M', '-60'));
   assert.deepEqual(
     { resourceId: res.resourceId, resourceTypeId: res.resourceTypeId, name: res.name, classifier: res.classifier, units: res.units, query: res.query },
     {
@@ -74,21 +76,53 @@ test('a past day in half-hours: 48 points in seconds with the generator’s kWh,
   assert.equal(res.data.length, 48);
   const day = Date.UTC(2026, 6, 10);
   res.data.forEach(([t, v], i) => {
-    assert.equal(t, sec(day + i * HALF_HOUR_MS));
-    if (v !== null) assert.equal(v, halfHourKwh(f.consumption.readingSeed, day + i * HALF_HOUR_MS));
+    assert.equal(t, sec(day + i * HALF_HOUR_MS), 'the clock reading 00:00 BST is stamped 00:00');
+    // 00:00 BST is 23:00 UTC the day before.
+    if (v !== null) assert.equal(v, halfHourKwh(f.consumption.readingSeed, day - HOUR + i * HALF_HOUR_MS));
   });
 });
 
-test('the offset moves the local day: "-60" (UTC+1) starts it at 23:00 UTC the day before', async () => {
+test('the offset names the clock: either UK offset (or none) the UK clock, any other a zone of its own', async () => {
   const f = fixture();
-  const utc = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D'));
-  const summer = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D', '-60'));
-  assert.deepEqual(utc.data.map(([t]) => t), [sec(Date.UTC(2026, 6, 10))]);
-  assert.deepEqual(summer.data.map(([t]) => t), [sec(Date.UTC(2026, 6, 9, 23))]);
-  const slots = await reportedSlots(f, Date.UTC(2026, 6, 9), 2);
+  const slots = await reportedSlots(f, Date.UTC(2026, 6, 9), 3);
   const inDay = (start: number) => [...slots].filter(([t]) => t >= start && t < start + DAY).reduce((s, [, v]) => s + v, 0);
-  assert.equal(summer.data[0]![1], round4(inDay(Date.UTC(2026, 6, 9, 23))));
-  assert.equal(utc.data[0]![1], round4(inDay(Date.UTC(2026, 6, 10))));
+  // [offset, the instant 10 July starts at on that clock]
+  const cases: [string, number][] = [
+    ['0', Date.UTC(2026, 6, 9, 23)],
+    ['-60', Date.UTC(2026, 6, 9, 23)],
+    ['-120', Date.UTC(2026, 6, 9, 22)],
+    ['300', Date.UTC(2026, 6, 10, 5)],
+  ];
+  for (const [offset, start] of cases) {
+    const { data } = await answer(f, f.consumption.resourceId, appQuery('2026-07-10T00:00:00', '2026-07-10T23:59:59', 'P1D', offset));
+    assert.deepEqual(data, [[sec(Date.UTC(2026, 6, 10)), round4(inDay(start))]], `offset ${offset}`);
+  }
+});
+
+test('on the days the UK clock changes a day has 46 or 50 half-hours, the hour gone left out and the hour repeated stamped twice', async () => {
+  const f = fixture();
+  const clockTimes = (data: [number, number | null][]) => data.map(([t]) => new Date(t * 1000).toISOString().slice(11, 16));
+  const hours = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, h) => `${String(first + h).padStart(2, '0')}:`);
+  const halves = (prefixes: string[]) => prefixes.flatMap((hour) => [`${hour}00`, `${hour}30`]);
+  // [day, offset, half-hour clock times, the instant the day starts at, hours in the day]
+  const cases: [string, string, string[], number, number][] = [
+    ['2026-03-29', '0', halves([...hours(0, 0), ...hours(2, 23)]), Date.UTC(2026, 2, 29), 23],
+    ['2026-03-29', '-60', halves([...hours(0, 0), ...hours(2, 23)]), Date.UTC(2026, 2, 29), 23],
+    ['2026-10-25', '-60', halves([...hours(0, 1), ...hours(1, 23)]), Date.UTC(2026, 9, 24, 23), 25],
+    ['2026-10-25', '0', halves([...hours(0, 1), ...hours(1, 23)]), Date.UTC(2026, 9, 24, 23), 25],
+    ['2026-10-25', '-120', halves(hours(0, 23)), Date.UTC(2026, 9, 24, 22), 24],
+  ];
+  for (const [day, offset, times, start, hourCount] of cases) {
+    const name = `${day} at offset ${offset}`;
+    const half = await answer(f, f.consumption.resourceId, appQuery(`${day}T00:00:00`, `${day}T23:59:59`, 'PT30M', offset));
+    assert.equal(half.data.length, hourCount * 2, name);
+    assert.deepEqual(clockTimes(half.data), times, name);
+    half.data.forEach(([, v], i) => v !== null && assert.equal(v, halfHourKwh(f.consumption.readingSeed, start + i * HALF_HOUR_MS), `${name}, half-hour ${i}`));
+    const hourly = await answer(f, f.consumption.resourceId, appQuery(`${day}T00:00:00`, `${day}T23:59:59`, 'PT1H', offset));
+    assert.deepEqual(clockTimes(hourly.data), times.filter((time) => time.endsWith(':00')), name);
+    const [[, daySum]] = (await answer(f, f.consumption.resourceId, appQuery(`${day}T00:00:00`, `${day}T23:59:59`, 'P1D', offset))).data as [[number, number]];
+    assert.equal(daySum, round4(half.data.reduce((sum, [, v]) => sum + (v ?? 0), 0)), `${name}: the day holds every half-hour`);
+  }
 });
 
 test('aggregates by period on the local calendar, with sum and avg', async () => {
@@ -154,34 +188,34 @@ test('history: reported for the last 400 days, nothing beyond its start, nothing
   assert.ok(today.slice(0, 10).filter(([, v]) => v !== null).length >= 9);
 });
 
-test('a time-of-use service\'s cost is pence at the rate of the UK clock plus the standing charge', async () => {
+test('a time-of-use service\'s cost is pence at the rate of the clock time it is stamped with, plus the standing charge', async () => {
   const f = fixture(1);
   const standing = TIME_OF_USE_TARIFF.standingPerDay / 48;
   const rate = (name: string) => TIME_OF_USE_TARIFF.bands.find((b) => b.name === name)!.rate;
-  // 16:30 UTC in July is 17:30 BST (peak); 15:30 UTC in January is 15:30 GMT (day); 03:00 UTC is night.
-  const cases: [string, number, string][] = [
-    ['2026-07-15T16:30:00', Date.UTC(2026, 6, 15, 16, 30), 'peak'],
-    ['2026-07-15T15:00:00', Date.UTC(2026, 6, 15, 15), 'peak'],
-    ['2026-01-15T15:30:00', Date.UTC(2026, 0, 15, 15, 30), 'day'],
-    ['2026-01-15T16:00:00', Date.UTC(2026, 0, 15, 16), 'peak'],
-    ['2026-01-15T03:00:00', Date.UTC(2026, 0, 15, 3), 'night'],
+  // [the half-hour as the app asks and is answered, its instant, its band]: 06:30 BST is 05:30 UTC.
+  const cases: [string, string, number, string][] = [
+    ['2026-07-15T06:30:00', '-60', Date.UTC(2026, 6, 15, 5, 30), 'night'],
+    ['2026-07-15T07:00:00', '-60', Date.UTC(2026, 6, 15, 6), 'day'],
+    ['2026-07-15T23:30:00', '-60', Date.UTC(2026, 6, 15, 22, 30), 'day'],
+    ['2026-01-15T06:30:00', '0', Date.UTC(2026, 0, 15, 6, 30), 'night'],
+    ['2026-01-15T07:00:00', '0', Date.UTC(2026, 0, 15, 7), 'day'],
   ];
-  for (const [from, slotMs, band] of cases) {
-    const res = await answer(f, f.cost.resourceId, appQuery(from, from, 'PT30M'));
+  for (const [at, offset, slotMs, band] of cases) {
+    const res = await answer(f, f.cost.resourceId, appQuery(at, at, 'PT30M', offset));
     assert.equal(res.units, 'pence');
     assert.equal(res.classifier, 'electricity.consumption.cost');
     const kwh = halfHourKwh(f.consumption.readingSeed, slotMs);
-    assert.deepEqual(res.data, [[sec(slotMs), round4(kwh * rate(band) + standing)]], `${from} ${band}`);
+    assert.deepEqual(res.data, [[sec(Date.parse(`${at}Z`)), round4(kwh * rate(band) + standing)]], `${at} ${band}`);
   }
   const [[, dayCost]] = (await answer(f, f.cost.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
   const [[, dayKwh]] = (await answer(f, f.consumption.resourceId, appQuery('2026-03-03T00:00:00', '2026-03-03T23:59:59', 'P1D'))).data as [[number, number]];
-  assert.ok(dayCost > dayKwh * rate('night') + 40 && dayCost < dayKwh * rate('peak') + TIME_OF_USE_TARIFF.standingPerDay, `${dayCost}p for ${dayKwh} kWh`);
+  assert.ok(dayCost > dayKwh * rate('night') + 40 && dayCost < dayKwh * rate('day') + TIME_OF_USE_TARIFF.standingPerDay, `${dayCost}p for ${dayKwh} kWh`);
 });
 
 test('a flat-rate service\'s cost is pence at its one rate plus the standing charge', async () => {
   const f = fixture();
-  const res = await answer(f, f.cost.resourceId, appQuery('2026-07-15T16:30:00', '2026-07-15T16:30:00', 'PT30M'));
-  const kwh = halfHourKwh(f.consumption.readingSeed, Date.UTC(2026, 6, 15, 16, 30));
+  const res = await answer(f, f.cost.resourceId, appQuery('2026-07-15T16:30:00', '2026-07-15T16:30:00', 'PT30M', '-60'));
+  const kwh = halfHourKwh(f.consumption.readingSeed, Date.UTC(2026, 6, 15, 15, 30));
   assert.deepEqual(res.data, [[sec(Date.UTC(2026, 6, 15, 16, 30)), round4(kwh * FLAT_RATE_TARIFF.unitRate + FLAT_RATE_TARIFF.standingPerDay / 48)]]);
 });
 

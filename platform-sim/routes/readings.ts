@@ -1,5 +1,6 @@
 import { halfHourCost } from '../data/tariffs.js';
 import type { Resource, Service } from '../demo-data.js';
+import { clockOfOffset, clockReading, type LocalClock } from '../local-clock.js';
 import { mixSeed, unitFrom } from '../random.js';
 import { HALF_HOUR_MS, halfHourlyReadings } from '../readings.js';
 import type { RouteContext, RouteResult, Router } from '../router.js';
@@ -24,15 +25,18 @@ export type Aggregation = 'sum' | 'avg';
 
 /** What a readings request asks for, read and checked. */
 export interface ReadingsRequest {
+  /** `from` and `to` read as UTC: the requester's clock readings, inclusive (a slot starting at or before `to` counts). */
+  fromReading: number;
+  toReading: number;
+  /** The instants whose clock readings may lie between the two: a bound for the search, not the range itself. */
   fromMs: number;
-  /** Inclusive: a slot starting at or before `to` counts. */
   toMs: number;
   from: string;
   to: string;
   period: Period;
   aggregation: Aggregation;
-  /** Minutes, UTC minus local time (UTC+1 is -60). */
-  offsetMinutes: number;
+  /** The requester's clock, from its offset. */
+  clock: LocalClock;
   nulls: boolean;
   forecast: boolean;
 }
@@ -50,70 +54,114 @@ export interface ReadingsAnswer {
 
 const round4 = (value: number): number => Math.round(value * 10_000) / 10_000;
 
-/** A local API time text at the given offset, as UTC milliseconds; null when it is no real time. */
-export function localTimeToUtc(text: string, offsetMinutes: number): number | null {
+/** An API time text read as UTC milliseconds; null when it is no real time. */
+export function apiTimeAsUtc(text: string): number | null {
   const match = API_TIME.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
   const ms = Date.UTC(year, month - 1, day, hour, minute, second);
   const back = new Date(ms);
   const same = back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day && back.getUTCHours() === hour;
-  return same && minute < 60 && second < 60 ? ms + offsetMinutes * MINUTE_MS : null;
+  return same && minute < 60 && second < 60 ? ms : null;
 }
 
 export function parseReadingsQuery(query: URLSearchParams): ReadingsRequest | string {
   const offsetText = query.get('offset') ?? '0';
   if (!WHOLE_NUMBER.test(offsetText) || Math.abs(Number(offsetText)) > MAX_OFFSET_MINUTES) return 'offset must be whole minutes';
-  const offsetMinutes = Number(offsetText);
+  const clock = clockOfOffset(Number(offsetText));
   const from = query.get('from') ?? '';
   const to = query.get('to') ?? '';
-  const fromMs = localTimeToUtc(from, offsetMinutes);
-  const toMs = localTimeToUtc(to, offsetMinutes);
-  if (fromMs === null || toMs === null) return 'from and to must be local times as YYYY-MM-DDTHH:MM:SS';
+  const fromReading = apiTimeAsUtc(from);
+  const toReading = apiTimeAsUtc(to);
+  if (fromReading === null || toReading === null) return 'from and to must be local times as YYYY-MM-DDTHH:MM:SS';
   const period = query.get('period') ?? 'PT30M';
   if (!(PERIODS as readonly string[]).includes(period)) return `period must be one of ${PERIODS.join(', ')}`;
   const aggregation = query.get('function') ?? 'sum';
   if (aggregation !== 'sum' && aggregation !== 'avg') return 'function must be sum or avg';
-  const request: ReadingsRequest = { fromMs, toMs, from, to, period: period as Period, aggregation, offsetMinutes, nulls: query.get('nulls') === '1', forecast: query.has('forecastType') };
+  const request: ReadingsRequest = {
+    fromReading,
+    toReading,
+    fromMs: fromReading + clock.offsets[0]! * MINUTE_MS,
+    toMs: toReading + clock.offsets.at(-1)! * MINUTE_MS,
+    from,
+    to,
+    period: period as Period,
+    aggregation,
+    clock,
+    nulls: query.get('nulls') === '1',
+    forecast: query.has('forecastType'),
+  };
   return estimatedPoints(request) > MAX_POINTS ? 'range too long for the period' : request;
 }
 
 function estimatedPoints(request: ReadingsRequest): number {
   const step = { PT1M: HALF_HOUR_MS, PT30M: HALF_HOUR_MS, PT1H: HOUR_MS, P1D: DAY_MS, P1W: 7 * DAY_MS, P1M: 28 * DAY_MS }[request.period];
-  return Math.max(0, request.toMs - request.fromMs) / step;
+  return Math.max(0, request.toReading - request.fromReading) / step;
 }
 
-/** Start of the period holding `utcMs`, on the requester's local calendar (weeks start on Monday). */
-export function periodStart(utcMs: number, period: Period, offsetMinutes: number): number {
-  const shift = offsetMinutes * MINUTE_MS;
-  const local = utcMs - shift;
-  const floor = (size: number) => Math.floor(local / size) * size;
+/** Start of the period holding a clock reading, on the calendar of readings written as UTC (weeks start on Monday). */
+export function periodStart(reading: number, period: Period): number {
+  const floor = (size: number) => Math.floor(reading / size) * size;
   switch (period) {
     case 'PT1M':
     case 'PT30M':
       // The meter's resolution: minute periods get the half-hours as they are.
-      return floor(HALF_HOUR_MS) + shift;
+      return floor(HALF_HOUR_MS);
     case 'PT1H':
-      return floor(HOUR_MS) + shift;
+      return floor(HOUR_MS);
     case 'P1D':
-      return floor(DAY_MS) + shift;
+      return floor(DAY_MS);
     case 'P1W': {
-      const day = Math.floor(local / DAY_MS);
+      const day = Math.floor(reading / DAY_MS);
       // Day 0 (1 January 1970) was a Thursday, three days after a Monday.
-      return (day - ((day + 3) % 7 + 7) % 7) * DAY_MS + shift;
+      return (day - ((day + 3) % 7 + 7) % 7) * DAY_MS;
     }
     case 'P1M': {
-      const date = new Date(local);
-      return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1) + shift;
+      const date = new Date(reading);
+      return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
     }
   }
 }
 
-function nextPeriodStart(start: number, period: Period, offsetMinutes: number): number {
-  const step = { PT1M: HALF_HOUR_MS, PT30M: HALF_HOUR_MS, PT1H: HOUR_MS, P1D: DAY_MS, P1W: 7 * DAY_MS, P1M: 0 }[period];
-  if (step > 0) return start + step;
-  const local = new Date(start - offsetMinutes * MINUTE_MS);
-  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) + offsetMinutes * MINUTE_MS;
+function nextPeriodStart(start: number, period: Period): number {
+  if (period === 'P1M') {
+    const date = new Date(start);
+    return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
+  }
+  return start + { PT1M: HALF_HOUR_MS, PT30M: HALF_HOUR_MS, PT1H: HOUR_MS, P1D: DAY_MS, P1W: 7 * DAY_MS }[period];
+}
+
+const withinADay = (period: Period): boolean => period === 'PT1M' || period === 'PT30M' || period === 'PT1H';
+
+/** One period of an answer: `key` tells apart the two runs of a clock hour that is repeated when the clocks go back. */
+interface PeriodOfSlot {
+  key: number;
+  reading: number;
+}
+
+/** The period a half-hour belongs to: shorter than a day by the instant, so a repeated hour counts twice; longer by the clock's calendar. */
+function periodOfSlot(slotMs: number, request: ReadingsRequest): PeriodOfSlot {
+  const reading = periodStart(clockReading(request.clock, slotMs), request.period);
+  return { key: withinADay(request.period) ? reading + request.clock.offsetAt(slotMs) * MINUTE_MS : reading, reading };
+}
+
+/** Every period of the range in order, whether it holds data or not. */
+function periodsOfRange(request: ReadingsRequest): PeriodOfSlot[] {
+  const first = periodStart(request.fromReading, request.period);
+  const periods: PeriodOfSlot[] = [];
+  if (!withinADay(request.period)) {
+    for (let reading = first; reading <= request.toReading; reading = nextPeriodStart(reading, request.period)) periods.push({ key: reading, reading });
+    return periods;
+  }
+  // Shorter periods follow the instants, so a day has as many as its clock shows: 46 or 50 half-hours when the clocks change.
+  const seen = new Set<number>();
+  for (let slotMs = Math.floor(request.fromMs / HALF_HOUR_MS) * HALF_HOUR_MS; slotMs <= request.toMs; slotMs += HALF_HOUR_MS) {
+    const period = periodOfSlot(slotMs, request);
+    if (period.reading < first || period.reading > request.toReading || seen.has(period.key)) continue;
+    seen.add(period.key);
+    periods.push(period);
+  }
+  return periods;
 }
 
 function isMissing(seed: number, slotMs: number): boolean {
@@ -126,7 +174,9 @@ function* slots(seed: number, request: ReadingsRequest, nowMs: number, historyDa
   const from = request.forecast ? request.fromMs : Math.max(request.fromMs, historyStart);
   const to = request.forecast ? request.toMs + 1000 : Math.min(request.toMs + 1000, nowMs - HALF_HOUR_MS + 1);
   for (const slot of halfHourlyReadings(seed, from, to)) {
-    if (request.forecast || !isMissing(seed, slot[0])) yield slot;
+    const reading = clockReading(request.clock, slot[0]);
+    const inRange = reading >= request.fromReading && reading <= request.toReading;
+    if (inRange && (request.forecast || !isMissing(seed, slot[0]))) yield slot;
   }
 }
 
@@ -135,7 +185,7 @@ export type SlotPricing = (slotMs: number, kwh: number) => number;
 
 /**
  * Aggregated points of one stream; `consumptionSeed` is the seed of the service's consumption stream, `price` set for a cost stream,
- * `historyDays` how far back its meter has reported.
+ * `historyDays` how far back its meter has reported. Each point's time is its start as the requester's clock reads it, written as UTC.
  */
 export function readingsData(
   consumptionSeed: number,
@@ -145,19 +195,19 @@ export function readingsData(
   historyDays: number = HISTORY_DAYS,
 ): [number, number | null][] {
   const data: [number, number | null][] = [];
-  if (request.fromMs > request.toMs) return data;
+  if (request.fromReading > request.toReading) return data;
   const totals = new Map<number, { sum: number; count: number }>();
   for (const [slotMs, kwh] of slots(consumptionSeed, request, nowMs, historyDays)) {
-    const start = periodStart(slotMs, request.period, request.offsetMinutes);
-    const total = totals.get(start) ?? { sum: 0, count: 0 };
+    const { key } = periodOfSlot(slotMs, request);
+    const total = totals.get(key) ?? { sum: 0, count: 0 };
     total.sum += price ? price(slotMs, kwh) : kwh;
     total.count += 1;
-    totals.set(start, total);
+    totals.set(key, total);
   }
-  for (let start = periodStart(request.fromMs, request.period, request.offsetMinutes); start <= request.toMs; start = nextPeriodStart(start, request.period, request.offsetMinutes)) {
-    const total = totals.get(start);
+  for (const { key, reading } of periodsOfRange(request)) {
+    const total = totals.get(key);
     const value = total ? round4(request.aggregation === 'sum' ? total.sum : total.sum / total.count) : null;
-    if (value !== null || request.nulls) data.push([Math.floor(start / 1000), value]);
+    if (value !== null || request.nulls) data.push([Math.floor(reading / 1000), value]);
   }
   return data;
 }

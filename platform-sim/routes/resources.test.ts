@@ -54,12 +54,12 @@ test('meter reads in Wh: the time-of-use meter keeps two-rate, export and band r
     [midnight, 'CUM_PWER_EXP'],
     [midnight, 'CUM_PWER_TOU_1'],
     [midnight, 'CUM_PWER_TOU_2'],
-    [midnight, 'CUM_PWER_TOU_3'],
   ]);
   const value = (code: string) => today.dataDetail[code]![1];
   assert.ok(today.data.every(([, wh]) => Number.isInteger(wh) && wh > 100_000), 'whole Wh, kWh in the thousands');
   assert.ok(Math.abs(value('CUM_PWER') - value('CUM_PWER_T1') - value('CUM_PWER_T2')) <= 2, 'the two rates add up to the total');
-  assert.ok(Math.abs(value('CUM_PWER') - value('CUM_PWER_TOU_1') - value('CUM_PWER_TOU_2') - value('CUM_PWER_TOU_3')) <= 3, 'so do the bands');
+  assert.ok(Math.abs(value('CUM_PWER') - value('CUM_PWER_TOU_1') - value('CUM_PWER_TOU_2')) <= 2, 'so do the bands');
+  assert.deepEqual([value('CUM_PWER_TOU_1'), value('CUM_PWER_TOU_2')], [value('CUM_PWER_T1'), value('CUM_PWER_T2')], 'day and night, as the two rates');
   assert.ok(value('CUM_PWER_EXP') < value('CUM_PWER'));
   assert.deepEqual(today.dataDetail['CUM_PWER'], [midnight, value('CUM_PWER')]);
   assert.deepEqual(await read(touConsumption.resourceId, ''), today, 'without to: the last read before now');
@@ -93,7 +93,7 @@ async function halfHourCost(api: ApiCall, resourceId: string, slotMs: number): P
   return answer.data[0]![1];
 }
 
-test('cost streams carry their service\'s tariff: flat rate on prepay, three time-of-use rates on credit; energy streams none', async () => {
+test('cost streams carry their service\'s tariff: flat rate on prepay, two time-of-use rates on credit; energy streams none', async () => {
   const { sim } = clockedSim();
   const api = await customerSession(sim, DEMO_CUSTOMER);
   const [flat] = await tariffOf(api, cost.resourceId);
@@ -106,7 +106,7 @@ test('cost streams carry their service\'s tariff: flat rate on prepay, three tim
   const [tou] = tariffs;
   assert.equal(tou!.type, 'tou');
   assert.deepEqual(tou!.currentRates, { rate: 27.18, standingCharge: TIME_OF_USE_TARIFF.standingPerDay });
-  assert.deepEqual(tou!.structure, [{ planDetail: [{ rate: 27.18 }, { tourate: 14.62, time: '00:00-07:00' }, { tourate: 38.41, time: '16:00-19:00' }] }]);
+  assert.deepEqual(tou!.structure, [{ planDetail: [{ rate: 27.18 }, { tourate: 14.62, time: '00:00-07:00' }] }], 'the day rate by default, the night one cheaper');
   for (const tariff of [flat!, tou!]) {
     assert.ok(!Number.isNaN(Date.parse(tariff.from)));
     assert.deepEqual(tariff.futureRates, []);
@@ -157,8 +157,12 @@ test('current reading, resource types, details and running totals', async () => 
   const api = await customerSession(sim, DEMO_CUSTOMER);
   const current = (await api('GET', `resource/${consumption.resourceId}/current`)).json as { resourceId: string; data: [number, number][] };
   assert.equal(current.resourceId, consumption.resourceId);
-  assert.equal(current.data[0]![0], nowS());
+  assert.equal(current.data[0]![0], nowS(), 'in winter the UK clock reads UTC');
   assert.ok(Number.isInteger(current.data[0]![1]) && current.data[0]![1] > 0, 'watts');
+  const summer = Date.UTC(2026, 6, 10, 12, 10, 4);
+  const summerApi = await customerSession(createSimulator({ now: () => new Date(summer) }), DEMO_CUSTOMER);
+  const inSummer = (await summerApi('GET', `resource/${consumption.resourceId}/current`)).json as { data: [number, number][] };
+  assert.equal(inSummer.data[0]![0], Date.UTC(2026, 6, 10, 13, 10, 4) / 1000, 'at 12:10 UTC in July the clock reads 13:10 BST, written as UTC');
 
   const types = (await api('GET', 'resourcetype/')).json as Record<string, unknown>[];
   assert.deepEqual(types.map((t) => t['resourceTypeId']), [RESOURCE_TYPE_IDS.consumption, RESOURCE_TYPE_IDS.cost]);

@@ -76,6 +76,26 @@ test('the ten-day weather follows the compact layout: hourly, then six-hourly at
   assert.ok(series.slice(0, -1).every((e) => e.data.next_6_hours), 'six-hour summaries wherever six hours remain');
 });
 
+/** The family of a MET symbol code: thunder first, then what falls, else the sky's own code. */
+function family(code: string): string {
+  const plain = code.split('_')[0]!;
+  return ['thunder', 'snow', 'sleet', 'rain'].find((name) => plain.includes(name)) ?? plain;
+}
+
+test('the weather meets every family of symbols over its days, and the seven days after today fog, snow, thunder, rain and sleet', async () => {
+  const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
+  const [, flat] = demoAccount!.services;
+  for (const service of [home, flat!]) {
+    const series = ((await api('GET', `virtualentity/${service.veId}/10dayweather`)).json as Forecast).properties.timeseries;
+    const codes = series.flatMap((entry) => (entry.data.next_6_hours ? [entry.data.next_6_hours.summary.symbol_code] : []));
+    assert.deepEqual([...new Set(codes.map(family))].sort(), ['clearsky', 'cloudy', 'fair', 'fog', 'partlycloudy', 'rain', 'sleet', 'snow', 'thunder'], service.name);
+    // The afternoon of each of the seven days after today, the part of the day the app's columns show.
+    const afternoons = series.filter((entry) => entry.time.endsWith('T12:00:00Z') && entry.time.slice(0, 10) > '2027-03-01').slice(0, 7);
+    const shown = afternoons.map((entry) => family(entry.data.next_6_hours!.summary.symbol_code));
+    for (const wanted of ['fog', 'snow', 'thunder', 'rain', 'sleet']) assert.ok(shown.includes(wanted), `${service.name}: ${wanted} in ${shown}`);
+  }
+});
+
 test('the weather is the same for the same place and hour, and another point gives another forecast', async () => {
   const api = await customerSession(createSimulator({ now: () => now }), DEMO_CUSTOMER);
   const ask = async (query: string) => ((await api('GET', `virtualentity/${home.veId}/10dayweather?${query}`)).json as Forecast).properties.timeseries;

@@ -49,8 +49,11 @@ export interface MessageAttributes {
   tenancyId?: string;
 }
 
+/** A message's id, kept in the type the platform gives it: read paths and delete bodies carry it as given. */
+export type MessageId = string | number;
+
 export interface InboxMessage {
-  MessageId: string;
+  MessageId: MessageId;
   /** Seconds since the epoch. */
   Timestamp: number;
   Title: string;
@@ -63,8 +66,14 @@ export interface InboxMessageList {
   Messages: InboxMessage[];
 }
 
+/** A message fetched by its id: the listed fields and the whole body, which the list only gives cut short. */
+export interface FetchedInboxMessage extends Partial<InboxMessage> {
+  /** HTML. */
+  Body?: string;
+}
+
 export interface InboxMessageDeletion {
-  MessageIds: string[];
+  MessageIds: MessageId[];
 }
 
 /** An issue report, with its fields in the order the platform's ticket store takes them. */

@@ -3,6 +3,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 
 import { provideLiveSimulator, simulatorControl } from '../testing/live-simulator';
 import { CorvelService } from './corvel.service';
+import { MessageId } from './inbox.types';
 import { PexaService } from './pexa.service';
 
 const demo = { username: 'demo@brisova.example', password: 'Demo-Pass-2027' };
@@ -13,7 +14,7 @@ const prepayVeId = 'b7e4a2c1-1111-4a6b-9c3d-000000000101';
 interface Known {
   deviceId: string;
   plugId: string;
-  messageId: string;
+  messageId: MessageId;
   addressId: string | number;
   accountNumber: string;
 }

@@ -1,7 +1,7 @@
 import { HttpParams } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
-import { InboxMessageDeletion, InboxMessageList, InboxStatus, Ticket } from './inbox.types';
+import { FetchedInboxMessage, InboxMessageDeletion, InboxMessageList, InboxStatus, MessageId, Ticket } from './inbox.types';
 import { PexaDeviceOperations } from './pexa-device';
 
 /** Inbox and ticket operations of the platform client. */
@@ -17,18 +17,18 @@ export abstract class PexaInboxOperations extends PexaDeviceOperations {
     return this.withAuth(() => this.http.get<InboxMessageList>(this.apiUrl`inbox/message`, { ...this.getAuthOptions(), params }));
   }
 
-  /** Fetching a message marks it read; the answer is not needed. */
-  readInboxMessage(messageId: string): Observable<unknown> {
+  /** Fetching a message marks it read, and answers it whole. */
+  readInboxMessage(messageId: MessageId): Observable<FetchedInboxMessage> {
     console.log(`${this.serviceId} readInboxMessage`);
-    return this.withAuth(() => this.http.get(this.apiUrl`inbox/message/${messageId}`, this.getAuthOptions()));
+    return this.withAuth(() => this.http.get<FetchedInboxMessage>(this.apiUrl`inbox/message/${messageId}`, this.getAuthOptions()));
   }
 
-  deleteInboxMessage(messageId: string): Observable<unknown> {
+  deleteInboxMessage(messageId: MessageId): Observable<unknown> {
     console.log(`${this.serviceId} deleteInboxMessage`);
     return this.postMessageDeletion({ MessageIds: [messageId] });
   }
 
-  deleteInboxMessages(messageIds: string[]): Observable<unknown> {
+  deleteInboxMessages(messageIds: MessageId[]): Observable<unknown> {
     console.log(`${this.serviceId} deleteInboxMessages`);
     return this.postMessageDeletion({ MessageIds: messageIds });
   }

@@ -32,18 +32,21 @@ describe('PexaService readings against the simulator', () => {
     TestBed.resetTestingModule();
   });
 
-  it('reads yesterday on the local calendar of the stored offset, in milliseconds, then from the cache', async () => {
+  it('reads yesterday on the UK clock of the stored offset, stamped with its clock times written as UTC, in milliseconds, then from the cache', async () => {
     localStorage.setItem('offset', '-60');
     const dates = TestBed.inject(DateFormatService);
     const from = dates.getPreviousDate(new Date(), 1);
     const to = from.replace('T00:00:00', 'T23:59:59');
     const [year, month, day] = from.slice(0, 10).split('-').map(Number) as [number, number, number];
-    // UTC+1: local midnight is 23:00 UTC the day before.
-    const start = Date.UTC(year, month - 1, day) - HOUR;
+    // Midnight as the clock reads it, whatever the season; the day has 46 or 50 half-hours when the clocks change.
+    const start = Date.UTC(year, month - 1, day);
+    const halfHoursInDay = (new Date(year, month - 1, day + 1).getTime() - new Date(year, month - 1, day).getTime()) / (HOUR / 2);
 
     const halfHours = await firstValueFrom(pexa.getResourceReadings(consumptionId, from, to, 'PT30M'));
     expect(halfHours.units).toBe('kWh');
-    expect(halfHours.data?.map(([time]) => time)).toEqual(Array.from({ length: 48 }, (_, i) => start + i * HOUR / 2));
+    expect(halfHours.data?.length).toBe(halfHoursInDay);
+    expect(halfHours.data?.[0]?.[0]).toBe(start);
+    expect(halfHours.data?.at(-1)?.[0]).toBe(start + 47 * HOUR / 2);
     const daily = await firstValueFrom(pexa.getResourceReadings(consumptionId, from, to, 'P1D'));
     const total = (halfHours.data ?? []).reduce((sum, [, value]) => sum + (value ?? 0), 0);
     expect(daily.data).toEqual([[start, expect.closeTo(total, 3)]]);

@@ -28,6 +28,34 @@ const graphTitles: Record<string, string> = {
 // Strftime-style codes of the charting component: weekday, day of month and month names.
 const dateTimeLabelFormats: AxisDateTimeLabelFormatsOptions = { day: '%a', week: '%e %b', month: '%b' };
 
+/** The tick units of the charting component, finest first. */
+const TICK_UNITS = ['millisecond', 'second', 'minute', 'hour', 'day', 'week', 'month'] as const;
+export type TickUnit = (typeof TICK_UNITS)[number];
+
+/** The unit a period's points stand apart by, and the pattern its labels take. */
+const periodLabels: Record<string, [TickUnit, string]> = {
+  minute: ['hour', '%H:%M'],
+  '30minute': ['hour', '%H:%M'],
+  hour: ['hour', '%H:%M'],
+  day: ['day', '%a'],
+  week: ['week', '%e %b'],
+  month: ['month', '%b'],
+};
+
+/**
+ * Label formats that give `pattern` to the unit and every finer one. The charting component picks its
+ * tick unit from the points' spacing; a lone point has none, so its tick falls to milliseconds.
+ */
+export function labelFormatsUpTo(unit: TickUnit, pattern: string): AxisDateTimeLabelFormatsOptions {
+  const finer = TICK_UNITS.slice(0, TICK_UNITS.indexOf(unit) + 1);
+  return Object.fromEntries(finer.map((name) => [name, pattern]));
+}
+
+function periodLabelFormats(period: string | undefined): AxisDateTimeLabelFormatsOptions {
+  const labels = period !== undefined && Object.hasOwn(periodLabels, period) ? periodLabels[period] : undefined;
+  return { ...dateTimeLabelFormats, ...(labels && labelFormatsUpTo(...labels)) };
+}
+
 /**
  * Starting option records of the dashboard's charts and the y-axis title of each dimension.
  * Every call builds a new record, which the caller owns and may change.
@@ -51,7 +79,7 @@ export class ChartOptionsService {
       series: [],
       chart: { ...this.chart(containerName), type: minutely ? 'line' : 'column' },
       title: { text: undefined },
-      xAxis: this.xAxis(),
+      xAxis: this.xAxis(period),
       yAxis: { title: { text: this.setGraphTitle(dimension), enabled: false }, labels: { style: this.labelStyle() } },
       legend: {
         enabled: true,
@@ -100,8 +128,9 @@ export class ChartOptionsService {
     };
   }
 
-  private xAxis(): XAxisOptions {
-    return { type: 'datetime', dateTimeLabelFormats: { ...dateTimeLabelFormats }, labels: { style: this.labelStyle() } };
+  /** Labels in the period's own pattern, however many points there are. */
+  private xAxis(period?: string): XAxisOptions {
+    return { type: 'datetime', dateTimeLabelFormats: periodLabelFormats(period), labels: { style: this.labelStyle() } };
   }
 
   private labelStyle(): CSSObject {

@@ -33,12 +33,28 @@ export function inAppAddressOf(path: string | undefined, tenancyId?: string): st
   return `${address.pathname}${address.search}${address.hash}`;
 }
 
-/** An image address a message card may show: an https address or one of the app's own assets; null for anything else. */
-export function cardIconAddressOf(icon: string | undefined): string | null {
+/**
+ * Whether an address lies on one of the content-policy sources: an origin ("https://api.example"), or
+ * "https://*.domain" for any host under that domain on the default port, as the policy reads them.
+ */
+function fromSource(address: URL, sources: readonly string[]): boolean {
+  return sources.some((source) => {
+    const [scheme, wildcardDomain] = source.split('://*.');
+    if (wildcardDomain === undefined) return address.origin === source;
+    return address.protocol === `${scheme}:` && address.port === '' && address.hostname.endsWith(`.${wildcardDomain}`);
+  });
+}
+
+/**
+ * An image address a message card may show: one on a host the page's content policy lets pictures
+ * come from (`sources`, the platform's), or one of the app's own assets; null for anything else, which
+ * the policy would block.
+ */
+export function cardIconAddressOf(icon: string | undefined, sources: readonly string[]): string | null {
   if (!icon) return null;
   if (isAbsolute(icon)) {
     const address = new URL(icon);
-    return address.protocol === 'https:' ? address.href : null;
+    return address.protocol === 'https:' && fromSource(address, sources) ? address.href : null;
   }
   // A relative address must stay among the app's assets; "//host/…" leaves it and is refused.
   const address = resolved(icon);

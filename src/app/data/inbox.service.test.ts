@@ -105,23 +105,27 @@ describe('InboxService', () => {
     expect(seen).toEqual([]);
   });
 
-  it('sends one deletion of a message until the list fetched after it is answered, and a failed one can be sent again', () => {
+  it.each([
+    ['a text', 'm-1'],
+    ['a number', 42],
+  ])('sends one deletion of a message whose id is %s, in that type, until the list fetched after it is answered; a failed one can be sent again', (_case, id) => {
     const deletions = () => http.match(`${base}inbox/message/delete`);
-    inbox.deleteInboxMessage('m-1');
-    inbox.deleteInboxMessage('m-1');
+    inbox.deleteInboxMessage(id);
+    inbox.deleteInboxMessage(id);
     const [deletion, ...more] = deletions();
     expect(more).toHaveLength(0);
-    expect(inbox.isDeleting('m-1')).toBe(true);
+    expect(deletion.request.body).toEqual({ MessageIds: [id] });
+    expect(inbox.isDeleting(id)).toBe(true);
     deletion.flush({ valid: true });
-    inbox.deleteInboxMessage('m-1');
+    inbox.deleteInboxMessage(id);
     expect(deletions()).toHaveLength(0);
     http.expectOne((req) => req.url === `${base}inbox/message`).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(inbox.isDeleting('m-1')).toBe(false);
+    expect(inbox.isDeleting(id)).toBe(false);
 
-    inbox.deleteInboxMessage('m-1');
+    inbox.deleteInboxMessage(id);
     http.expectOne(`${base}inbox/message/delete`).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(inbox.isDeleting('m-1')).toBe(false);
-    inbox.deleteInboxMessage('m-1');
+    expect(inbox.isDeleting(id)).toBe(false);
+    inbox.deleteInboxMessage(id);
     expect(deletions()).toHaveLength(1);
   });
 
@@ -148,7 +152,7 @@ describe('InboxService', () => {
     expect(seen).toEqual([]);
   });
 
-  it('checks every listed message once: entries without an id are dropped, fields of the wrong kind become empty', () => {
+  it('checks every listed message once: entries without a text or number id are dropped, fields of the wrong kind become empty', () => {
     const lists: InboxMessageList[] = [];
     inbox.messageList$.subscribe((answer) => lists.push(answer));
     inbox.refreshInboxList();
@@ -156,10 +160,16 @@ describe('InboxService', () => {
       Messages: [
         null,
         { Title: 'No id' },
+        { MessageId: true, Title: 'An id of no kind' },
+        { MessageId: { id: 'm-9' }, Title: 'A record for an id' },
         { MessageId: 'm-2', Timestamp: '1767225600', Title: 7, TruncatedBody: { html: true }, ReadStatus: 'Read', Attributes: { buttons: 'many', tenancyId: 12 } },
+        { MessageId: 42, Timestamp: 1767225600, Title: 'Numbered', TruncatedBody: 'Hi', ReadStatus: 'Unread' },
       ],
     });
     http.expectOne(`${base}inbox/message/status`).flush({ UnreadCount: 0 });
-    expect(lists[0].Messages).toEqual([{ MessageId: 'm-2', Timestamp: 0, Title: '', TruncatedBody: '', ReadStatus: 'Read', Attributes: { tenancyId: '12' } }]);
+    expect(lists[0].Messages).toEqual([
+      { MessageId: 'm-2', Timestamp: 0, Title: '', TruncatedBody: '', ReadStatus: 'Read', Attributes: { tenancyId: '12' } },
+      { MessageId: 42, Timestamp: 1767225600, Title: 'Numbered', TruncatedBody: 'Hi', ReadStatus: 'Unread' },
+    ]);
   });
 });

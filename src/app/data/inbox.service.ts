@@ -4,7 +4,7 @@ import { Observable, Subject, finalize } from 'rxjs';
 import { CustomerSession } from '../core/customer-session.service';
 import { ErrorMessageParser } from '../core/error-message-parser.service';
 import { Events } from '../core/events.service';
-import { InboxMessage, InboxMessageList, InboxStatus } from '../core/inbox.types';
+import { InboxMessage, InboxMessageList, InboxStatus, MessageId } from '../core/inbox.types';
 import { PexaService } from '../core/pexa.service';
 import { isRecord, messageAttributesOf } from './message-attributes';
 import { PendingIds } from './pending-ids';
@@ -19,12 +19,19 @@ function isInboxMessageList(answer: unknown): answer is InboxMessageList {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The id as the platform gives it, a text or a number; null for anything else. */
+function messageIdOf(value: unknown): MessageId | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+}
+
 /** A listed message with every field checked; null for an entry without a message id. */
 function inboxMessageOf(entry: unknown): InboxMessage | null {
-  if (!isRecord(entry) || typeof entry['MessageId'] !== 'string') return null;
+  if (!isRecord(entry)) return null;
+  const messageId = messageIdOf(entry['MessageId']);
+  if (messageId === null) return null;
   const attributes = messageAttributesOf(entry['Attributes']);
   return {
-    MessageId: entry['MessageId'],
+    MessageId: messageId,
     Timestamp: typeof entry['Timestamp'] === 'number' ? entry['Timestamp'] : 0,
     Title: textOf(entry['Title']),
     TruncatedBody: textOf(entry['TruncatedBody']),
@@ -71,7 +78,7 @@ export class InboxService implements OnDestroy {
   messageListError: string | null = null;
   inboxStatusError: string | null = null;
   /** Messages whose deletion is on its way. */
-  private readonly deletions = new PendingIds();
+  private readonly deletions = new PendingIds<MessageId>();
 
   constructor() {
     this.events.subscribe('user:logout', this.forgetInboxStatus);
@@ -86,7 +93,7 @@ export class InboxService implements OnDestroy {
   }
 
   /** Whether a deletion of the message, with the list fetched after it, is on its way. */
-  isDeleting(messageId: string): boolean {
+  isDeleting(messageId: MessageId): boolean {
     return this.deletions.has(messageId);
   }
 
@@ -125,7 +132,7 @@ export class InboxService implements OnDestroy {
    * One deletion per message: until the list fetched after it has been answered (the row goes only
    * then), a second tap sends nothing. A failed deletion can be tried again.
    */
-  deleteInboxMessage(messageId: string, reference: string | null = null): void {
+  deleteInboxMessage(messageId: MessageId, reference: string | null = null): void {
     if (!this.deletions.start(messageId)) {
       console.log(`${this.serviceId} deletion of the message already on its way`);
       return;

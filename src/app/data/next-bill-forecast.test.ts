@@ -131,6 +131,21 @@ describe('estimateBill', () => {
     ]);
   });
 
+  it.each<[string, number | null, Date, number | null]>([
+    ['a period still running, with an average', 100, maxTo(new Date(2026, 4, 21)), 700],
+    ['a period still running, without an average', null, maxTo(new Date(2026, 4, 21)), null],
+    ['a period ending today, without an average', null, maxTo(new Date(2026, 4, 20)), null],
+    ['a period that ended yesterday, without an average', null, maxTo(new Date(2026, 4, 19)), 500],
+    ['a period that ended yesterday, with an average', 100, maxTo(new Date(2026, 4, 19)), 500],
+  ])('estimates %s', (_label, averageCost, periodEnd, estimate) => {
+    expect(estimateBill([readings(daily(2026, 4, 1, [200, 300]))], averageCost, periodEnd, now).nextBillEstimation).toBe(estimate);
+  });
+
+  it('estimates no cost at all for an ended period without a day that cost something', () => {
+    const { actual, forecast, nextBillEstimation } = estimateBill([readings(daily(2026, 4, 1, [0, null]))], null, maxTo(new Date(2026, 4, 19)), now);
+    expect([actual, forecast, nextBillEstimation]).toEqual([[], [], 0]);
+  });
+
   it('estimates the actual total alone when the period ended before today', () => {
     const { forecast, nextBillEstimation } = estimateBill([readings(daily(2026, 4, 1, [200, 300]))], 100, maxTo(new Date(2026, 4, 10)), now);
     expect(forecast).toEqual([]);

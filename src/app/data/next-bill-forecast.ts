@@ -15,7 +15,7 @@ export interface BillPeriod {
 }
 
 export interface BillEstimate {
-  /** Pence; null without an average daily cost. */
+  /** Pence; null without an average daily cost while the period still runs. */
   nextBillEstimation: number | null;
   /** [time in ms, running total in pence] of the days with a cost, up to yesterday. */
   actual: ReadingPoint[];
@@ -89,7 +89,8 @@ export function todayPointTime(now: Date): number {
 /**
  * The running cost since the last bill and its forecast. Days without a cost add no point; today's
  * point and any after it are left out of the actual total. The forecast adds the average for each
- * day from today to the period's end, each labelled at its date's 00:00 UTC.
+ * day from today to the period's end, each labelled at its date's 00:00 UTC. A period that ended
+ * before today needs no average: its estimate is the actual total.
  */
 export function estimateBill(answers: readonly ResourceReadings[], averageCost: number | null, maxToDate: Date, now: Date): BillEstimate {
   const todayStart = todayPointTime(now);
@@ -109,5 +110,6 @@ export function estimateBill(answers: readonly ResourceReadings[], averageCost: 
     if (averageCost !== null) total += averageCost;
     forecast.push([Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()), averageCost === null ? null : total]);
   }
-  return { nextBillEstimation: averageCost === null ? null : total, actual, forecast };
+  const running = maxToDate >= startOfDay(now);
+  return { nextBillEstimation: running && averageCost === null ? null : total, actual, forecast };
 }

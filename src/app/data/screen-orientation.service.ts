@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, Subscription } from 'rxjs';
 
 import { ScreenOrientationReaderService } from '../core/bridge/screen-orientation-reader.service';

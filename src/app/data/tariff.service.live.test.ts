@@ -11,10 +11,9 @@ const demo = { username: 'demo@brisova.example', password: 'Demo-Pass-2027' };
 const creditVeId = 'b7e4a2c1-1111-4a6b-9c3d-000000000102';
 const prepayVeId = 'b7e4a2c1-1111-4a6b-9c3d-000000000101';
 
-/** The simulator's time-of-use rates by clock hour: night to 07:00, peak 16:00 to 19:00, day otherwise. */
+/** The simulator's two time-of-use rates by clock hour: night to 07:00, day otherwise. */
 function simulatorRateAt(hour: string): number {
-  const h = Number(hour.slice(0, 2));
-  return h < 7 ? 14.62 : h >= 16 && h < 19 ? 38.41 : 27.18;
+  return Number(hour.slice(0, 2)) < 7 ? 14.62 : 27.18;
 }
 
 describe('TariffService against the simulator', () => {
@@ -50,7 +49,10 @@ describe('TariffService against the simulator', () => {
 
     expect(slots).toHaveLength(48);
     expect(slots?.map((slot) => [slot.hour, slot.rate])).toEqual(slots?.map((slot) => [slot.hour, simulatorRateAt(slot.hour)]));
-    expect(tariffs.processToUStructure(tariff).map((run) => run.time)).toEqual(['00:00-07:00', '07:00-16:00', '16:00-19:00', '19:00-00:00']);
+    expect(tariffs.processToUStructure(tariff).map((run) => [run.time, run.rate])).toEqual([
+      ['00:00-07:00', 14.62],
+      ['07:00-00:00', 27.18],
+    ]);
   });
 
   it('gives no half-hours for the flat-rate tariff', async () => {

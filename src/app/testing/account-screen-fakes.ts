@@ -167,7 +167,7 @@ export class FakeTermsDialog {
 
   readonly create = vi.fn(async (options: ModalOptions) => {
     this.opened.push(options);
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: this.closeWith }) };
+    return { present: async () => undefined, onWillDismiss: async () => ({ data: this.closeWith }) };
   });
 }
 

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonMenuButton, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonText } from '@ionic/angular/ion-text';
 
 import { ChartOptionsService } from '../../data/chart-options.service';
 import { AppVersionPromptModule } from '../../shell/app-version-prompt.module';
@@ -31,6 +34,7 @@ import { VirtualEntityOverviewComponent } from './virtual-entity-overview/virtua
     IonMenuButton,
     IonRefresher,
     IonRefresherContent,
+    IonText,
     DashboardSegmentBarComponent,
     AccountHistoryModule,
     VirtualEntityOverviewComponent,

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons/components';
 import { alertCircle } from 'ionicons/icons';
 

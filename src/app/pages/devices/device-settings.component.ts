@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { power } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

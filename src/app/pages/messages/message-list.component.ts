@@ -7,6 +7,7 @@ import { ConfigService } from '../../core/config.service';
 import { Events } from '../../core/events.service';
 import { describeFailure } from '../../core/failure-description';
 import { InboxMessage, InboxMessageList } from '../../core/inbox.types';
+import { isRecord } from '../../core/is-record';
 import { PexaService } from '../../core/pexa.service';
 import { InboxService } from '../../data/inbox.service';
 import { LoadingState } from '../../data/loading-state';
@@ -14,6 +15,12 @@ import { listenForLoading } from '../../data/loading-topic';
 import { UiConfigService } from '../../data/ui-config.service';
 import { MessageDialogService } from '../../shell/message-modal/message-dialog.service';
 import { InboxMessageItem, MessageListConfig } from './message-list.types';
+
+/** The whole body of a fetched message; null when the answer carries no text there. */
+function wholeBodyOf(answer: unknown): string | null {
+  const body = isRecord(answer) ? answer['Body'] : undefined;
+  return typeof body === 'string' && body !== '' ? body : null;
+}
 
 /**
  * The inbox's messages, newest as the platform orders them: a tap opens one (and marks it read), a
@@ -65,14 +72,18 @@ export class MessageListComponent implements OnInit, OnDestroy {
     this.loadObj.update((state) => ({ ...state, loading: false, loaded: true, loadError: false, errorString: '' }));
   }
 
-  /** Fetching the message marks it read; only then does it open, and an unread one reloads the list. */
+  /**
+   * Fetching the message marks it read; only then does it open, with the whole body the fetch gave
+   * (the list's cut-short one without it), and an unread one reloads the list. The row keeps its own.
+   */
   viewMessage(row: InboxMessageItem): void {
     this.pexaService.readInboxMessage(row.messageId).subscribe({
-      next: () => {
+      next: (answer: unknown) => {
+        const message: InboxMessageItem = { ...row, body: wholeBodyOf(answer) ?? row.body };
         if (this.config().showMessageMode === 'modal') {
-          this.messageDialog.open(row).catch((err: unknown) => console.warn(`${this.componentId} message not shown`, err instanceof Error ? err.message : err));
+          this.messageDialog.open(message).catch((err: unknown) => console.warn(`${this.componentId} message not shown`, err instanceof Error ? err.message : err));
         } else {
-          this.selectedMessage.set(row);
+          this.selectedMessage.set(message);
         }
         if (row.readStatus === 'Unread') this.inboxService.refreshInboxList(this.inboxReference());
       },

@@ -1,12 +1,12 @@
-import { MessageAttributes } from '../../core/inbox.types';
+import { MessageAttributes, MessageId } from '../../core/inbox.types';
 import { MessageDialogParams } from '../../shell/message-modal/message-dialog.types';
 
-/** One row of the message list, and the record the message dialog is opened with. */
+/** One row of the message list, with the list's cut-short body; opened, it shows the fetched whole body instead. */
 export interface InboxMessageItem extends MessageDialogParams {
   /** Seconds since the epoch, as the platform gives it. */
   date: number;
   readStatus: string;
-  messageId: string;
+  messageId: MessageId;
   attributes?: MessageAttributes;
 }
 

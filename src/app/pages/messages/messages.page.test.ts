@@ -96,14 +96,48 @@ describe('MessagesPage', () => {
     expect(text(page().querySelector('.no-messages'))).toBe('You have no messages.');
   });
 
-  it('opens an unread message once it is fetched, with the row as the dialog\'s record, then reloads the list', async () => {
+  it('opens an unread message once it is fetched, with the row and the fetched whole body as the dialog\'s record, then reloads the list', async () => {
     await answerList([unread, read]);
     (rows()[0].querySelector('ion-item') as HTMLElement).click();
-    http.expectOne(`${base}inbox/message/m-1`).flush({});
+    http.expectOne(`${base}inbox/message/m-1`).flush({ ...unread, Body: '<p>Connected. Switch it from the Devices screen.</p>' });
     await settle(harness.fixture);
-    expect(dialogs).toEqual([{ date: 1767225600, title: 'Your smart plug is ready', body: '<p>Connected…</p>', readStatus: 'Unread', messageId: 'm-1', attributes: { tenancyId: 'T1' } }]);
+    expect(dialogs).toEqual([
+      { date: 1767225600, title: 'Your smart plug is ready', body: '<p>Connected. Switch it from the Devices screen.</p>', readStatus: 'Unread', messageId: 'm-1', attributes: { tenancyId: 'T1' } },
+    ]);
     await answerList([{ ...unread, ReadStatus: 'Read' }, read]);
     expect(rows()[0].querySelector('ion-icon.read-state')?.getAttribute('name')).toBe('mail-open');
+  });
+
+  it.each([
+    ['no body', {}],
+    ['an empty body', { Body: '' }],
+    ['a body that is no text', { Body: { html: '<p>x</p>' } }],
+    ['no record', ['<p>x</p>']],
+  ])('opens a message whose fetch gives %s with the list\'s cut-short body, and the row keeps it after a whole one', async (_case, answer) => {
+    await answerList([read]);
+    const open = async (fetched: object) => {
+      (rows()[0].querySelector('ion-item') as HTMLElement).click();
+      http.expectOne(`${base}inbox/message/m-2`).flush(fetched);
+      await settle(harness.fixture);
+    };
+    await open({ Body: '<p>Hello and welcome.</p>' });
+    await open(answer);
+    expect(dialogs.map((dialog) => dialog.body)).toEqual(['<p>Hello and welcome.</p>', '<p>Hello</p>']);
+  });
+
+  it('lists, opens and deletes a message whose id the platform gives as a number, by that number', async () => {
+    const numbered = { ...read, MessageId: 42, Title: 'Numbered' };
+    await answerList([unread, numbered]);
+    expect(rows().map((row) => text(row.querySelector('.message-title')))).toEqual(['Your smart plug is ready', 'Numbered']);
+    (rows()[1].querySelector('ion-item') as HTMLElement).click();
+    http.expectOne(`${base}inbox/message/42`).flush({});
+    await settle(harness.fixture);
+    expect(dialogs).toEqual([expect.objectContaining({ messageId: 42, title: 'Numbered' })]);
+
+    (rows()[1].querySelector('ion-item-option') as HTMLElement).click();
+    (rows()[1].querySelector('ion-item-option') as HTMLElement).click();
+    const deletion = http.expectOne(`${base}inbox/message/delete`);
+    expect(deletion.request.body).toEqual({ MessageIds: [42] });
   });
 
   it('opens a read message without reloading, and opens nothing when the fetch fails', async () => {

@@ -1,6 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, ModalController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { IconComponent } from '../../shell/icon.component';
 import { SharedModule } from '../../shell/shared.module';

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons/components';
 import { closeCircle } from 'ionicons/icons';
 
@@ -9,7 +10,7 @@ import { SharedModule } from '../../shell/shared.module';
 /** The end of an issue-report form: the error line of a failed submission and the submit button. */
 @Component({
   selector: 'app-ticket-submit',
-  imports: [SharedModule, IconComponent],
+  imports: [SharedModule, IonText, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .error-line {

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { SharedModule } from '../../shell/shared.module';
 import { TicketModalModule } from '../tickets/ticket-modal.module';

@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton, IonInput, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { IconComponent } from '../icon.component';
 import { FieldErrorListComponent } from './field-error-list.component';

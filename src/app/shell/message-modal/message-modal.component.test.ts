@@ -2,9 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { InAppBrowserService } from '../../core/bridge/in-app-browser.service';
+import { BUILD_ENVIRONMENT } from '../../core/build-environment.token';
 import { ButtonActionService } from '../../data/button-action.service';
 import { provideCardTesting } from '../../testing/card-testing';
 import { settle } from '../../testing/account-screen-fakes';
+import { testEnvironment } from '../../testing/session-fakes';
 import { MessageDialogParams } from './message-dialog.types';
 import { MessageModalComponent } from './message-modal.component';
 
@@ -29,6 +31,7 @@ describe('MessageModalComponent', () => {
         { provide: ModalController, useValue: { dismiss: async () => void dismissals++ } },
         { provide: ButtonActionService, useValue: { performButtonAction: (item: unknown, message: unknown) => void performed.push([item, message]) } },
         { provide: InAppBrowserService, useValue: { open: async () => undefined } },
+        { provide: BUILD_ENVIRONMENT, useValue: testEnvironment },
       ],
     });
     fixture = TestBed.createComponent(MessageModalComponent);
@@ -143,10 +146,11 @@ describe('MessageModalComponent', () => {
     });
   });
 
-  it('shows a card\'s picture only from an https address or the app\'s own assets, with its texts translated', async () => {
+  it('shows a card\'s picture only from a host of the platform, which the page\'s policy allows, or the app\'s own assets, with its texts translated', async () => {
     const icons = [
-      'https://img.corvel.example/tip.png',
+      'https://cdn.platform.test/tip.png',
       'assets/images/visa.png',
+      'https://img.corvel.example/tip.png',
       'http://img.corvel.example/tip.png',
       'javascript:alert(1)',
       'data:image/png;base64,AAAA',
@@ -157,8 +161,9 @@ describe('MessageModalComponent', () => {
     await open({ title: 't', body: 'b', attributes: { cards: icons.map((icon) => ({ icon, header: 'MESSAGES', text: 'A tip', action: redirect })) } });
     const cards = [...view.querySelectorAll('button.message-card')];
     expect(cards.map((card) => card.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
-      'https://img.corvel.example/tip.png',
+      'https://cdn.platform.test/tip.png',
       'assets/images/visa.png',
+      null,
       null,
       null,
       null,

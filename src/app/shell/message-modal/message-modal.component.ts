@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonGrid,
-  IonRadio,
-  IonRadioGroup,
-  IonRow,
-  ModalController,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { chevronBack, close } from 'ionicons/icons';
 
+import { platformSources } from '../../../environments/platform-sources';
+import { BUILD_ENVIRONMENT } from '../../core/build-environment.token';
 import { MessageRadioGroup } from '../../core/inbox.types';
 import { ActionItem, ButtonActionService } from '../../data/button-action.service';
 import { cardIconAddressOf } from '../../data/in-app-address';
@@ -59,8 +59,10 @@ export class MessageModalComponent implements OnInit {
   readonly message = signal<MessageDialogParams>(noMessage);
   readonly modalAttributes = computed(() => this.message().attributes);
   readonly selectedRadioGroup = signal<MessageRadioGroup | null>(null);
-  /** Each card with the picture it may show: none for an address that is neither https nor the app's own. */
-  readonly cards = computed(() => (this.modalAttributes()?.cards ?? []).map((card) => ({ card, icon: cardIconAddressOf(card.icon) })));
+  /** The hosts the page's content policy lets pictures come from, besides the app. */
+  private readonly iconSources = platformSources(inject(BUILD_ENVIRONMENT));
+  /** Each card with the picture it may show: none for an address the page's policy would block. */
+  readonly cards = computed(() => (this.modalAttributes()?.cards ?? []).map((card) => ({ card, icon: cardIconAddressOf(card.icon, this.iconSources) })));
 
   constructor() {
     addIcons({ chevronBack, close });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -16,8 +16,8 @@ export class TermsDialogService {
   private readonly translate = inject(TranslateService);
 
   /**
-   * Resolves with the data the dialog closed with. `backdropDismiss` false keeps a tap outside
-   * from closing it. Fails when the dialog cannot be opened.
+   * Resolves with the data the dialog closes with, as soon as it starts closing. `backdropDismiss`
+   * false keeps a tap outside from closing it. Fails when the dialog cannot be opened.
    */
   async open(options: TermsConditionsModalOptions | undefined, backdropDismiss: boolean): Promise<unknown> {
     const title = String(await firstValueFrom(this.translate.get(termsDialogTitleKey)));
@@ -29,7 +29,8 @@ export class TermsDialogService {
       htmlAttributes: { 'aria-label': title },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
+    // Whoever waits for the answer need not wait out the closing animation too.
+    const { data } = await modal.onWillDismiss<unknown>();
     return data;
   }
 }

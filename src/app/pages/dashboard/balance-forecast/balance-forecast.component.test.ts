@@ -5,7 +5,7 @@ import Highcharts from 'highcharts/esm/highcharts';
 import { Events } from '../../../core/events.service';
 import { ResourceReadings } from '../../../core/readings.types';
 import { ChartOptionsService } from '../../../data/chart-options.service';
-import { chartIn, isLoadingShown, prepareChartsForTests, tooltipText } from '../charts/chart-testing';
+import { axisLabels, chartIn, isLoadingShown, prepareChartsForTests, tooltipText } from '../charts/chart-testing';
 import { BalanceForecastComponent } from './balance-forecast.component';
 
 const day = 86_400_000;
@@ -82,10 +82,11 @@ describe('BalanceForecastComponent', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('draws a balance already below zero as a single point', () => {
+  it('draws a balance already below zero as a single point, dated by its day and month', () => {
     mount(projection([-0.4]));
 
     expect(line()).toEqual([[[start, -0.4]]]);
+    expect(axisLabels(chart())).toEqual(['6 Jun']);
   });
 
   it('names the date with its weekday and the balance in pounds in the tooltip', () => {

@@ -4,7 +4,7 @@ import type { SeriesLineOptions } from 'highcharts';
 import { ConfigService } from '../../../core/config.service';
 import { Events } from '../../../core/events.service';
 import { ResourceReadings } from '../../../core/readings.types';
-import { ChartOptions, ChartOptionsService } from '../../../data/chart-options.service';
+import { ChartOptions, ChartOptionsService, labelFormatsUpTo } from '../../../data/chart-options.service';
 import { DashboardChart, chartContainerId, chartText, roundToTwoDecimals, themeColour } from '../charts/dashboard-chart';
 
 /** How long the overlay stays after another card announced it is loading. */
@@ -89,7 +89,8 @@ export class BalanceForecastComponent implements OnChanges, AfterViewInit, OnDes
       subtitle: { text: 'Balance [£]' },
       legend: { ...options.legend, enabled: false },
       tooltip: { xDateFormat: '%A, %b %e, %Y', pointFormat: 'Balance: £{point.y:,.2f}' },
-      xAxis: { type: 'datetime', dateTimeLabelFormats: { week: '%e %b' } },
+      // A day and month label however few days the balance lasts; a lone point is no exception.
+      xAxis: { type: 'datetime', dateTimeLabelFormats: labelFormatsUpTo('week', '%e %b') },
     };
   }
 }

@@ -33,3 +33,8 @@ export function tooltipText(chart: Chart, point: Point): string {
 export function isLoadingShown(chart: Chart): boolean {
   return (chart as Chart & { loadingShown?: boolean }).loadingShown === true;
 }
+
+/** The time axis labels as the page shows them. */
+export function axisLabels(chart: Chart): string[] {
+  return [...chart.container.querySelectorAll('.highcharts-xaxis-labels text')].map((label) => (label.textContent ?? '').trim());
+}

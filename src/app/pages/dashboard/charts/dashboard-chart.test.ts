@@ -56,13 +56,26 @@ describe('DashboardChart', () => {
     expect(element.childElementCount).toBe(0);
   });
 
+  it('tells screen readers of no range while it has no point to show, and of the range once it has', () => {
+    const screenReaderText = () => card.querySelector('[id^="highcharts-screen-reader-region-before-"]')?.textContent ?? '';
+    chart.create(element, { accessibility: { enabled: true }, xAxis: { type: 'datetime' } });
+    expect(screenReaderText()).not.toContain('Data ranges');
+
+    chart.draw([{ type: 'scatter', data: [] }]);
+    expect(screenReaderText()).not.toContain('Data ranges');
+    expect(screenReaderText()).not.toContain('1970');
+
+    chart.draw([{ type: 'scatter', data: [[Date.UTC(2026, 11, 1), 4], [Date.UTC(2026, 11, 3), 6]] }]);
+    expect(screenReaderText()).toContain('Data ranges from 2026-12-01');
+  });
+
   it('escapes mark-up in platform text', () => {
     expect(chartText(`<b class="x">Tom & Jerry's</b>`)).toBe('&lt;b class=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/b&gt;');
     expect(chartText(undefined)).toBe('');
   });
 
   it('takes a theme colour from the page, or the theme default', () => {
-    expect(themeColour(element, 'tertiary')).toBe('#6030ff');
+    expect(themeColour(element, 'tertiary')).toBe('#1b5e20');
     card.style.setProperty('--ion-color-tertiary', '#123456');
 
     expect(themeColour(element, 'tertiary')).toBe('#123456');

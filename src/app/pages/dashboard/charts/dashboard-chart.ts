@@ -6,7 +6,7 @@ import type { Chart, Options, SeriesOptionsType } from 'highcharts';
 export type ThemeColour = 'primary' | 'secondary' | 'tertiary';
 
 // The theme's values, for a page whose styles do not say otherwise (as under test).
-const themeFallbacks: Record<ThemeColour, string> = { primary: '#0b6e4f', secondary: '#f2a541', tertiary: '#6030ff' };
+const themeFallbacks: Record<ThemeColour, string> = { primary: '#0b6e4f', secondary: '#f2a541', tertiary: '#1b5e20' };
 
 let containersMade = 0;
 
@@ -34,6 +34,19 @@ function localConventions(): Options {
   return { lang: { locale: 'en-US' }, time: { timezone: Intl.DateTimeFormat().resolvedOptions().timeZone } };
 }
 
+/** Whether any series has a point to show. */
+function hasPoints(series: readonly object[]): boolean {
+  return series.some((options) => ((options as { data?: unknown[] }).data?.length ?? 0) > 0);
+}
+
+/**
+ * An empty chart has no range for screen readers to hear of: left to itself, the accessibility
+ * module would describe the empty time axis as starting in 1970. Takes effect at the next redraw.
+ */
+function describeRange(chart: Chart, drawn: boolean): void {
+  for (const axis of chart.axes) axis.update({ accessibility: { rangeDescription: drawn ? undefined : '' } }, false);
+}
+
 /**
  * One chart of a dashboard card: created in the card's own element, redrawn with a loading overlay
  * while its series change, and destroyed by its card. All chart work runs outside change detection.
@@ -52,6 +65,8 @@ export class DashboardChart {
     this.destroy();
     this.chart = this.zone.runOutsideAngular(() => {
       const chart = Highcharts.chart(element, Highcharts.merge(localConventions(), options));
+      describeRange(chart, hasPoints(options.series ?? []));
+      chart.redraw();
       chart.showLoading();
       return chart;
     });
@@ -62,15 +77,20 @@ export class DashboardChart {
     if (chart) this.zone.runOutsideAngular(() => chart.showLoading());
   }
 
-  /** Replaces every series, fitting the chart to its element; nothing happens before the chart exists. */
-  draw(series: SeriesOptionsType[]): void {
+  /**
+   * Replaces every series, fitting the chart to its element; `changes` are applied to the live chart
+   * first, in the same redraw. Nothing happens before the chart exists.
+   */
+  draw(series: SeriesOptionsType[], changes?: Options): void {
     const chart = this.chart;
     if (!chart) return;
     this.zone.runOutsideAngular(() => {
+      if (changes) chart.update(changes, false);
       while (chart.series.length > 0) chart.series[0].remove(false);
       chart.reflow();
       chart.showLoading();
       for (const options of series) chart.addSeries(options, false);
+      describeRange(chart, hasPoints(series));
       chart.redraw();
       chart.reflow();
       chart.hideLoading();

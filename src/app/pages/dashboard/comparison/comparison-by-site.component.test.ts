@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { defer, of } from 'rxjs';
 
 import { PexaService } from '../../../core/pexa.service';
@@ -98,7 +99,9 @@ describe('ComparisonBySitePageComponent', () => {
     expect(requests.map((request) => request.from)).toEqual(['2027-01-11T00:00:00', '2027-01-04T00:00:00', '2026-12-28T00:00:00', '2026-12-21T00:00:00']);
   });
 
-  it('without a resource names the missing data and asks for nothing', async () => {
+  // The platform's language content replaces the app's own file whole: the sentence needs no key of it.
+  it('without a resource names the missing data, whatever the language content holds, and asks for nothing', async () => {
+    TestBed.inject(TranslateService).setTranslation('en-GB', { DAY: 'Day' });
     fixture.componentRef.setInput('resource', null);
     fixture.detectChanges();
     await settle(fixture);

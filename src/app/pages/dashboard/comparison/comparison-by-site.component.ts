@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnChanges, OnDestroy, OnInit, SimpleChanges, inject, input, signal } from '@angular/core';
+import { IonText } from '@ionic/angular/ion-text';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { addIcons } from 'ionicons/components';
 import { alertCircle, barChart, chevronBack, chevronForward, grid } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -21,14 +20,13 @@ import { IconComponent } from '../../../shell/icon.component';
 import { SharedModule } from '../../../shell/shared.module';
 import { firstReadingOf } from '../historical-data/historical-data.component';
 import { ReadingsFault } from '../historical-data/history-readings';
+import { defineUsageControls } from '../usage-segment/usage-controls.loader';
 import { ComparisonData, ComparisonQuery, ComparisonRange, ComparisonType, LabelledReadings, comparisonQueries, comparisonRange, daysBefore, steppedDate } from './comparison-queries';
 import { HistoricDataListComparisonComponent } from './historic-data-list-comparison.component';
 import { HistoricGraphsComparisonComponent } from './historic-graphs-comparison.component';
 
 defineSegment();
 defineSegmentButton();
-defineSelect();
-defineSelectOption();
 addIcons({ alertCircle, barChart, chevronBack, chevronForward, grid });
 
 export const COMPARISON_BUTTONS: readonly { value: ComparisonType; key: string }[] = [
@@ -63,7 +61,7 @@ function checkedAnswer(answer: unknown, resourceId: string): ResourceReadings {
  */
 @Component({
   selector: 'app-comparison-by-site',
-  imports: [SharedModule, IconComponent, HistoricGraphsComparisonComponent, HistoricDataListComparisonComponent],
+  imports: [SharedModule, IonText, IconComponent, HistoricGraphsComparisonComponent, HistoricDataListComparisonComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './comparison-by-site.component.html',
   styleUrl: './comparison-by-site.component.scss',
@@ -102,6 +100,10 @@ export class ComparisonBySitePageComponent implements OnChanges, OnInit, OnDestr
   private initialised = false;
   /** Number of the latest load: answers of earlier ones are dropped. */
   private latestLoad = 0;
+
+  constructor() {
+    void defineUsageControls(this.componentId);
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     const resource = this.resource();

@@ -31,6 +31,22 @@ describe('comparison series', () => {
     expect(series.type).toBe('column');
   });
 
+  describe('a day comparison of today', () => {
+    const hour = 3_600_000;
+    const day = (start: number, values: (number | null)[]): LabelledReadings => ({ ...answer('day', [], 'PT1H', 'pence'), data: values.map((value, i) => [start + i * hour, value]) });
+    const today = Date.UTC(2027, 0, 8);
+    const hours = ['00:00', '01:00', '02:00', '03:00', '04:00'];
+    const drawn = (answers: LabelledReadings[]) => comparisonSeries(answers, hours, colours).map((series) => (series.data as [string, number | null][]).map(([, value]) => value));
+
+    it.each<[string, LabelledReadings[], (number | null)[][]]>([
+      ['leaves the hours after the latest reading as gaps, a missing hour before it at 0', [day(today, [100, null, 300, null, null])], [[1, 0, 3, null, null]]],
+      ['takes the latest reading from every day, so an earlier day keeps its nulls at 0', [day(today, [null, null, null, null, null]), day(today - 24 * hour, [100, null, 300, 400, 500])], [[null, null, null, null, null], [1, 0, 3, 4, 5]]],
+      ['draws the nulls as 0 when no day has a reading at all', [day(today, [null, null, null, null, null])], [[0, 0, 0, 0, 0]]],
+    ])('%s', (_case, answers, values) => {
+      expect(drawn(answers)).toEqual(values);
+    });
+  });
+
   it.each([
     ['PT1H', 'line'],
     ['PT1M', 'line'],

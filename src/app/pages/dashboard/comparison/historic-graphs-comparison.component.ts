@@ -8,12 +8,12 @@ import { ComparisonData } from './comparison-queries';
 import { comparisonSeries } from './comparison-series';
 
 const NAMED_COLOURS: readonly ThemeColour[] = ['primary', 'secondary', 'tertiary'];
-// The theme names no further colours, so the later positions take these.
+// The theme's later colours, for a page whose styles do not say otherwise (as under test).
 const LATER_COLOURS: readonly [string, string][] = [
-  ['quaternary', '#e63946'],
-  ['quinary', '#1d3557'],
-  ['senary', '#8d99ae'],
-  ['septenary', '#2a9d8f'],
+  ['quaternary', '#558b2f'],
+  ['quinary', '#00796b'],
+  ['senary', '#a16207'],
+  ['septenary', '#1b4332'],
 ];
 
 /** The colour of each drawn position, as the chart's element sees the theme. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons/components';
 import { alertCircle, speedometerOutline } from 'ionicons/icons';
 
@@ -15,7 +16,7 @@ import { LOADING_VIEW, MeterReadInput, MeterReadParams, MeterReadView, TariffBlo
  */
 @Component({
   selector: 'app-custom-meter-read',
-  imports: [SharedModule, IconComponent],
+  imports: [SharedModule, IonText, IconComponent],
   templateUrl: './custom-meter-read.component.html',
   styleUrl: './custom-meter-read.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

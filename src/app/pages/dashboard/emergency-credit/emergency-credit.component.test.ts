@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { InAppBrowserService } from '../../../core/bridge/in-app-browser.service';
 import { PexaService } from '../../../core/pexa.service';
 import { CreditStatus } from '../../../core/prepay.types';
 import { PrepayAccountBalance } from '../../../data/account-balance.types';
@@ -42,6 +43,7 @@ describe('EmergencyCreditComponent', () => {
   let activations: Subject<unknown>[];
   let activate: ReturnType<typeof vi.fn>;
   let refresh: ReturnType<typeof vi.fn>;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -53,12 +55,14 @@ describe('EmergencyCreditComponent', () => {
       return answer;
     });
     refresh = vi.fn(async () => undefined);
+    browser = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [PanelHostComponent],
       providers: [
         ...provideCardTesting(),
         { provide: PexaService, useValue: { activateEmergencyCredit: activate } },
         { provide: TransactionService, useValue: { refreshAccountBalance: refresh } },
+        { provide: InAppBrowserService, useValue: browser },
       ],
     });
     fixture = TestBed.createComponent(PanelHostComponent);
@@ -105,6 +109,19 @@ describe('EmergencyCreditComponent', () => {
     const message = card.querySelector('.emc-message') as HTMLElement;
     expect(message.querySelector('img')).toBeNull();
     expect(message.querySelector('b')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it.each([
+    ['EMERGENCY_CREDIT_IN_USE', { ...available, emcInUse: true }],
+    ['EMERGENCY_CREDIT_SELECTED_NOT_IN_USE', { ...available, emcSelected: true }],
+  ])('opens a link in %s outside the app, never in the app\'s own page', async (key, creditStatus) => {
+    TestBed.inject(TranslateService).setTranslation('en-GB', { [key]: 'See <a href="https://www.example.test/emergency-credit">how it works</a>' }, true);
+    const card = await show(record(creditStatus));
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    card.querySelector('.emc-message a')?.dispatchEvent(tap);
+
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://www.example.test/emergency-credit');
+    expect(tap.defaultPrevented).toBe(true);
   });
 
   it('activates at once with one request, keeps the button off after success and refreshes the balance', async () => {

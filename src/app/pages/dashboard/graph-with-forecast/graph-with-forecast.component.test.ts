@@ -59,10 +59,10 @@ describe('GraphWithForecastComponent', () => {
       { name: 'Electricity cost', points: running([3.1, 6.2, 9.5, 12.75, 16], firstDay) },
       { name: 'Electricity cost', points: running([19.25, 22.5, 2575.31], today) },
     ]);
-    expect([spent.type, spent.color, projected.type, projected.color]).toEqual(['scatter', '#0b6e4f', 'scatter', '#6030ff']);
+    expect([spent.type, spent.color, projected.type, projected.color]).toEqual(['scatter', '#0b6e4f', 'scatter', '#1b5e20']);
     const markerFill = (index: number) => chart().container.querySelector(`.highcharts-series-${index} .highcharts-point`)?.getAttribute('fill');
     expect(markerFill(0)).toBe('#FFFFFF');
-    expect(markerFill(1)).toBe('#6030ff');
+    expect(markerFill(1)).toBe('#1b5e20');
     expect(chart().options.legend?.enabled).toBe(false);
     expect(isLoadingShown(chart())).toBe(false);
     expect(actual.data?.[2]).toEqual([firstDay + 2 * day, 950]);
@@ -85,7 +85,7 @@ describe('GraphWithForecastComponent', () => {
     show([{ ...actual, classifier: 'illuminance' }, forecast]);
 
     expect(drawn().map(({ points }) => points.length)).toEqual([3]);
-    expect(chart().series[0].color).toBe('#6030ff');
+    expect(chart().series[0].color).toBe('#1b5e20');
   });
 
   it('leaves out an energy record with a warning', () => {

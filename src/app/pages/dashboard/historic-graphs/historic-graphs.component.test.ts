@@ -8,7 +8,7 @@ import { CustomUiConfigService } from '../../../data/custom-ui-config.service';
 import { tariffElementFrom } from '../../../data/tariff-element';
 import { VirtualEntityService } from '../../../data/virtual-entity.service';
 import { VirtualEntity } from '../../../data/virtual-entity.types';
-import { chartIn, isLoadingShown, prepareChartsForTests, tooltipText } from '../charts/chart-testing';
+import { axisLabels, chartIn, isLoadingShown, prepareChartsForTests, tooltipText } from '../charts/chart-testing';
 import { HistoricGraphsComponent } from './historic-graphs.component';
 import { HistoryTariff, TariffPair } from './tariff-runs';
 
@@ -51,7 +51,7 @@ describe('HistoricGraphsComponent', () => {
     TestBed.resetTestingModule();
   });
 
-  function show(inputs: Partial<Record<'resourcesReadings' | 'resourceTariff' | 'period' | 'dimension' | 'loading', unknown>>): Chart {
+  function show(inputs: Partial<Record<'resourcesReadings' | 'resourceTariff' | 'period' | 'dimension' | 'mostRecentDate' | 'loading', unknown>>): Chart {
     for (const [name, value] of Object.entries({ loading: false, ...inputs })) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     return chartIn(fixture.nativeElement);
@@ -103,6 +103,45 @@ describe('HistoricGraphsComponent', () => {
 
     expect(isLoadingShown(show({ resourcesReadings: [answer('cost-1', 'electricity.consumption.cost', [100])], dimension: 'cost' }))).toBe(false);
     expect(isLoadingShown(show({ loading: true }))).toBe(true);
+  });
+
+  const costAt = (times: number[]): ResourceReadings => ({ ...answer('cost-1', 'electricity.consumption.cost', []), data: times.map((time) => [time, 120]) });
+  const halfHours = Array.from({ length: 48 }, (_, i) => DAY_START + i * HALF_HOUR);
+
+  it.each<[string, string, number[], string[]]>([
+    ['a day at the start of a week', 'day', [Date.UTC(2027, 0, 4)], ['Mon']],
+    ['a week on the 1st of a month', 'week', [Date.UTC(2026, 11, 28)], ['28 Dec']],
+    ['a month in January', 'month', [Date.UTC(2027, 0, 1)], ['Jan']],
+    ['a half-hour just after midnight', '30minute', [Date.UTC(2027, 0, 1, 0, 30)], ['00:30']],
+    ['an hour in the afternoon', 'hour', [Date.UTC(2027, 0, 1, 15)], ['15:00']],
+    ['a whole day of half-hours', '30minute', halfHours, ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']],
+  ])('labels its axis in the period\'s own pattern for %s', (_case, period, times, labels) => {
+    expect(axisLabels(show({ resourcesReadings: [costAt(times)], period, dimension: 'cost' }))).toEqual(labels);
+  });
+
+  it('draws no point from the latest reading date on, as the list lists none', () => {
+    const days = [0, 1, 2, 3].map((day) => Date.UTC(2026, 11, 28 + day));
+    // Closed on 31 December: that day's point and the later ones are not drawn.
+    const chart = show({ resourcesReadings: [costAt(days)], period: 'day', dimension: 'cost', mostRecentDate: new Date(2026, 11, 31) });
+
+    expect(chart.series[0]!.points.map(({ x }) => x)).toEqual(days.slice(0, 3));
+  });
+
+  it('creates its chart anew only when the tariff changes, and otherwise redraws the series of the chart there is', () => {
+    const first = show({ resourcesReadings: [costAt(halfHours)], period: '30minute', dimension: 'cost' });
+    const redrawn = show({ resourcesReadings: [costAt(halfHours.slice(0, 10))] });
+    expect(redrawn).toBe(first);
+    expect(redrawn.series[0]!.points).toHaveLength(10);
+
+    const shaded = show({ resourcesReadings: [costAt(halfHours)], resourceTariff: touTariff('cost-1') });
+    expect(shaded).not.toBe(first);
+    expect(legendNames(shaded)).toEqual(['30 p/kWh', '10 p/kWh']);
+
+    // A new load shows its readings before its tariff lands: the same chart, without the rate legend.
+    const nextLoad = show({ resourcesReadings: [costAt([DAY_START, DAY_START + 86_400_000])], resourceTariff: null, period: 'day' });
+    expect(nextLoad).toBe(shaded);
+    expect(nextLoad.options.legend?.enabled).toBe(false);
+    expect(axisLabels(nextLoad)).toEqual(['Mon', 'Tue']);
   });
 
   it('has one chart in its area however often it draws, and none once destroyed', () => {

@@ -8,6 +8,7 @@ import { CustomUiConfigService, EnergyCostResourceGroup, PeriodWord, ResourceAva
 import { Dimension } from '../../../data/dimension.service';
 import { ResourceTypeConfigService } from '../../../data/resource-type-config.service';
 import { DashboardChart, ThemeColour, chartContainerId, themeColour } from '../charts/dashboard-chart';
+import { readingsBefore } from '../readings-list/readings-rows';
 import { HistoryTariff } from './tariff-runs';
 import { StreamColours, UsageSeries, pointsOf, runsOf, seriesOf, streamKindOf } from './usage-series';
 
@@ -46,6 +47,8 @@ export class HistoricGraphsComponent implements OnChanges, AfterViewInit, OnDest
   readonly period = input<PeriodWord>('day');
   readonly dimension = input<Dimension>('energy');
   readonly resourceAvailability = input<ResourceAvailability | null>(null);
+  /** The latest reading date, which a closing date caps: no point is drawn from it on, as in the list. */
+  readonly mostRecentDate = input<Date | null>(null);
   /** While true the loading overlay covers the chart. */
   readonly loading = input(true);
   readonly containerId = chartContainerId('containerTimeHistory');
@@ -55,6 +58,8 @@ export class HistoricGraphsComponent implements OnChanges, AfterViewInit, OnDest
   private readonly colours = new StreamColours();
   private groups: EnergyCostResourceGroup[] = [];
   private initialised = false;
+  /** The tariff the chart was created for. */
+  private chartTariff: HistoryTariff | null = null;
 
   ngOnChanges(changes: SimpleChanges): void {
     // The groups take effect at the next drawing.
@@ -66,18 +71,34 @@ export class HistoricGraphsComponent implements OnChanges, AfterViewInit, OnDest
 
   ngAfterViewInit(): void {
     this.initialised = true;
-    if (this.loading()) this.chart.create(this.container().nativeElement, this.chartOptions());
-    else this.drawReadings();
+    this.createChart();
+    if (!this.loading()) this.drawReadings();
   }
 
   ngOnDestroy(): void {
     this.chart.destroy();
   }
 
-  /** A new chart for each drawing: its axis title and legend follow the dimension and tariff drawn. */
+  /**
+   * A new tariff gets a new chart; other drawings replace the series of the chart there is, its axes
+   * and legend brought in line with the dimension, period and tariff drawn.
+   */
   private drawReadings(): void {
+    const tariff = this.resourceTariff();
+    const anew = tariff !== null && tariff !== this.chartTariff;
+    if (anew) this.createChart();
+    this.chart.draw(this.seriesToDraw(), anew ? undefined : this.liveOptions());
+  }
+
+  private createChart(): void {
+    this.chartTariff = this.resourceTariff();
     this.chart.create(this.container().nativeElement, this.chartOptions());
-    this.chart.draw(this.seriesToDraw());
+  }
+
+  /** The parts of the option set that follow each drawing on the chart there is. */
+  private liveOptions(): ChartOptions {
+    const { xAxis, yAxis, legend } = this.chartOptions();
+    return { xAxis, yAxis, legend };
   }
 
   private chartOptions(): ChartOptions {
@@ -103,10 +124,12 @@ export class HistoricGraphsComponent implements OnChanges, AfterViewInit, OnDest
     this.colours.applyGroupColours(this.groups, (reference) => resolvedColour(this.host, reference));
     const dimension = this.dimension();
     const tariff = this.resourceTariff();
+    const mostRecent = this.mostRecentDate();
     return readings.flatMap((answer) => {
       const kind = streamKindOf(answer.classifier, this.classifierMapping);
       if (!kind || !answer.resourceId || !this.classifierMapping.dimension[dimension].includes(answer.classifier ?? '')) return [];
-      const series = seriesOf(answer, kind, pointsOf(answer.data ?? [], dimension), this.period(), this.colours.colourOf(answer.resourceId, kind));
+      const data = mostRecent ? readingsBefore(answer.data ?? [], mostRecent) : (answer.data ?? []);
+      const series = seriesOf(answer, kind, pointsOf(data, dimension), this.period(), this.colours.colourOf(answer.resourceId, kind));
       if (!tariff?.data?.length || tariff.resourceId !== answer.resourceId) return [series];
       return runsOf(series, tariff.data, (time) => this.dateFormatService.getHourFormatUTC(new Date(time)));
     });

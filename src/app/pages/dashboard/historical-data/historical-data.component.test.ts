@@ -287,8 +287,12 @@ describe('HistoricalDataComponent', () => {
     await settled();
 
     expect(platform.readingsRequests[1]).toMatchObject({ from: '2024-06-05T00:00:00', to: '2024-06-05T10:30:00', period: 'PT30M', refresh: false });
-    expect(chart().legend.allItems.map(({ name }) => name)).toEqual(['14.62 p/kWh', '27.18 p/kWh', '38.41 p/kWh']);
-    expect(chart().series.map(({ color }) => color)).toEqual(['#ffd0c5', '#ff4f27', '#991c00', '#ff4f27']);
+    // Nothing is drawn from the latest reading on, as the list lists nothing: today's peak has not come.
+    expect(chart().legend.allItems.map(({ name }) => name)).toEqual(['14.62 p/kWh', '27.18 p/kWh']);
+    expect(chart().series.map(({ color, points }) => [color, points.length])).toEqual([
+      ['#ffd0c5', 14],
+      ['#991c00', 7],
+    ]);
     await choosePeriod('day');
     platform.answer(2, [500, 400, 300]);
     await settled();

@@ -1,6 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnChanges, OnDestroy, OnInit, SimpleChanges, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonText } from '@ionic/angular/ion-text';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { addIcons } from 'ionicons/components';
@@ -77,7 +79,7 @@ export function firstReadingOf(answer: unknown): Date | null {
  */
 @Component({
   selector: 'app-historical-data',
-  imports: [SharedModule, IonCard, IonCardContent, IconComponent, HistoricGraphsComponent, HistoricReadingsListComponent],
+  imports: [SharedModule, IonCard, IonCardContent, IonText, IconComponent, HistoricGraphsComponent, HistoricReadingsListComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './historical-data.component.html',
   styleUrl: './historical-data.component.scss',
@@ -126,6 +128,7 @@ export class HistoricalDataComponent implements OnChanges, OnInit, OnDestroy {
   private readonly shown = signal<HistoryView | null>(null);
   readonly chartReadings = computed(() => this.shown()?.readings ?? NO_READINGS);
   readonly chartTariff = computed(() => this.shown()?.tariff ?? null);
+  readonly chartMostRecent = computed(() => this.shown()?.mostRecent ?? null);
   readonly shownPeriod = computed(() => this.shown()?.period ?? this.period());
   readonly shownDimension = computed(() => this.shown()?.dimension ?? this.dimension());
   readonly listView = computed(() => (this.loadObj().loaded ? this.shown() : null));

@@ -21,7 +21,8 @@ describe('readings list rows', () => {
   });
 
   it('lists only readings earlier than the latest reading date', () => {
-    const rows = readingRows(points([0.1, 0.2, 0.3, 0.4]), 'energy', new Date(DAY_START + 2 * HALF_HOUR));
+    // 01:00 on the local clock that day: the reading times are clock readings.
+    const rows = readingRows(points([0.1, 0.2, 0.3, 0.4]), 'energy', new Date(2024, 5, 5, 1, 0));
     expect(rows.map(([, value]) => value)).toEqual([0.1, 0.2]);
   });
 
@@ -29,6 +30,18 @@ describe('readings list rows', () => {
     const latest = new Date(DAY_START + 10 * HALF_HOUR);
     expect(readingRows(points([250, null, 1.5]), 'cost', latest).map(([, value]) => value)).toEqual([2.5, 0, 0.015]);
     expect(readingRows(points([0.25, null]), 'energy', latest).map(([, value]) => value)).toEqual([0.25, null]);
+  });
+
+  describe('in summer time', () => {
+    beforeEach(() => vi.stubEnv('TZ', 'Europe/London'));
+    afterEach(() => vi.unstubAllEnvs());
+
+    it('compares reading times, clock readings written as UTC, with the latest reading date\'s clock reading', () => {
+      // 13:10 BST on 10 July 2026; the 12:30 half-hour has ended, the 13:00 one has begun.
+      const latest = new Date(2026, 6, 10, 13, 10);
+      const halfHours = [12, 12.5, 13, 13.5].map((hour): [number, number | null] => [Date.UTC(2026, 6, 10, 0, hour * 60), 0.2]);
+      expect(readingRows(halfHours, 'energy', latest).map(([time]) => new Date(time).toISOString().slice(11, 16))).toEqual(['12:00', '12:30', '13:00']);
+    });
   });
 
   it('has no rows without a positive value', () => {

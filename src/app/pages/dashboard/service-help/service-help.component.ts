@@ -1,6 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonText } from '@ionic/angular/ion-text';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { addIcons } from 'ionicons/components';
@@ -54,7 +58,7 @@ const unclassified: VeServiceTypePaymentType = { paymentType: null, serviceType:
  */
 @Component({
   selector: 'app-service-help',
-  imports: [SharedModule, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IconComponent, MeterReadStatusComponent, SupportDetailsModule],
+  imports: [SharedModule, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonText, IconComponent, MeterReadStatusComponent, SupportDetailsModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './service-help.component.html',
   styleUrl: './service-help.component.scss',

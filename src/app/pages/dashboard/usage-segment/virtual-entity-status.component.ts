@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnChanges, OnDestroy, OnInit, SimpleChanges, inject, input, signal } from '@angular/core';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnChanges, OnDestroy, OnInit, PendingTasks, SimpleChanges, inject, input, signal } from '@angular/core';
 
 import { ConfigService } from '../../../core/config.service';
 import { ServiceType } from '../../../core/config.types';
@@ -12,9 +11,7 @@ import { Resource, VirtualEntity } from '../../../data/virtual-entity.types';
 import { SharedModule } from '../../../shell/shared.module';
 import { ComparisonBySitePageComponent } from '../comparison/comparison-by-site.component';
 import { HistoricalDataComponent } from '../historical-data/historical-data.component';
-
-// Loaded with the dashboard: through the control kit's Angular wrappers the toggle would join the app's first bundle.
-defineToggle();
+import { defineUsageControls } from './usage-controls.loader';
 
 export type UsageView = 'historical' | 'comparison';
 
@@ -52,12 +49,19 @@ export class VirtualEntityStatusComponent implements OnChanges, OnInit, OnDestro
   readonly hasCost = signal(false);
   readonly resource = signal<Resource | null>(null);
   readonly serviceType = signal<ServiceType | null>(null);
+  /** Whether the switches may be drawn: their elements, and the comparison's weekday choice, are defined. */
+  readonly controlsDefined = signal(false);
 
   private veId: string | null = null;
   private initialised = false;
   private readonly onReload = (): void => this.loadVeData();
 
   constructor() {
+    // A pending task, so the segment is stable only once its switches are drawn.
+    void inject(PendingTasks).run(async () => {
+      await defineUsageControls(this.componentId);
+      this.controlsDefined.set(true);
+    });
     this.events.subscribe(this.eventTopics.reload, this.onReload);
   }
 

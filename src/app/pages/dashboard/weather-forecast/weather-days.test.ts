@@ -111,11 +111,20 @@ describe('weather days', () => {
       ['HeavyRain', 'assets/weather/heavyrain.svg'],
       ['cloudy', 'assets/weather/cloudy.svg'],
       ['rain_../../logo', 'assets/weather/rain.svg'],
+      ['fog', 'assets/weather/fog.svg'],
+      ['heavysnowandthunder', 'assets/weather/heavysnowandthunder.svg'],
+      ['lightssleetshowersandthunder_polartwilight', 'assets/weather/lightssleetshowersandthunder.svg'],
+      ['lightssnowshowersandthunder_day', 'assets/weather/lightssnowshowersandthunder.svg'],
     ])('%s shows %s', (code, src) => {
       expect(weatherSymbol(code)?.src).toBe(src);
     });
 
-    it.each(['heavysnowandthunder', '../images/app_auth_logo', 'https://elsewhere.test/sun', 'constructor', '__proto__', '', 'fair/../../x'])(
+    it('names what the symbol shows', () => {
+      expect(weatherSymbol('lightsnowshowers_night')?.alt).toBe('Light snow showers');
+    });
+
+    // The forecast spells two codes "lights…": the set's own words without blanks name no picture.
+    it.each(['lightsleetshowersandthunder', 'lightsnowshowersandthunder', '../images/app_auth_logo', 'https://elsewhere.test/sun', 'constructor', '__proto__', '', 'fair/../../x'])(
       '%j has no image',
       (code) => {
         expect(weatherSymbol(code)).toBeNull();

@@ -157,7 +157,7 @@ describe('WeatherForecastComponent', () => {
   });
 
   it('shows a column without an image for a symbol the app does not ship', async () => {
-    const body = forecastAnswer([{ ...week[0], warmest: '../../images/app_auth_logo' }, { ...week[1], warmest: 'heavysnowandthunder' }]);
+    const body = forecastAnswer([{ ...week[0], warmest: '../../images/app_auth_logo' }, { ...week[1], warmest: 'lightsnowshowersandthunder' }]);
     show(home);
     await answer(forecastRequests()[0], body);
 

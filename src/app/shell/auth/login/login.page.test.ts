@@ -55,7 +55,7 @@ describe('LoginPage', () => {
     signIn = new FakeSignIn();
     terms = { checkIfUserHasAcceptedCurrentTermsAndConditions: vi.fn(async () => notAccepted) };
     dialogClosed = deferred();
-    modal = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: () => dialogClosed.promise })) };
+    modal = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onWillDismiss: () => dialogClosed.promise })) };
     menu = { enable: vi.fn(async () => undefined) };
     analytics = { logEvent: vi.fn() };
     TestBed.configureTestingModule({
