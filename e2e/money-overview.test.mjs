@@ -1,12 +1,13 @@
 // The money and overview segments as a customer reads them: the debt notice, "Top Up" or "Payment"
 // and the payment and invoice histories; the days until the next top-up and the next bill estimate,
 // each with its chart and the weather strip; another customer on the same phone getting their own
-// estimate; and each of these cards when the platform fails.
+// estimate; each of these cards when the platform fails; and the bill card when its chart library
+// cannot be fetched.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, VE_TYPE_IDS } from '../platform-sim/demo-data.ts';
-import { chooseSegment, dashboard, resourceOf, screenshot, serviceOf, showsService, signedInPhone, signOut, sim, simAsCustomer, squeezed, useStack } from './steps.mjs';
+import { chooseSegment, dashboard, resourceOf, screenshot, serviceOf, showsService, signedInPhone, signOut, sim, simAsCustomer, squeezed, useStack, waitUntil } from './steps.mjs';
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 const second = { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password };
@@ -17,7 +18,7 @@ const demoFlat = serviceOf(DEMO_CUSTOMER, VE_TYPE_IDS.creditElectricity);
 const costOf = (service) => resourceOf(service, 'electricity.consumption.cost');
 const pounds = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'GBP' });
 
-useStack();
+const stack = useStack();
 
 const lowerArea = (page) => page.locator('app-service');
 const overview = (page) => page.locator('app-virtual-entity-overview');
@@ -198,6 +199,24 @@ test('OVERVIEW of a credit service: the next bill estimate with its cost graph, 
   assert.equal(shown, `${await expectedEstimate(page, requests, flat, 3)} estimated amount of next bill`);
   await overview(page).locator('.weather-card .weather-day').nth(6).waitFor();
   await stillOf(page, overview(page).locator('.next-bill-card'), 'overview-credit-next-bill');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('without the charting library, which cannot be fetched, the next bill card still shows its estimate, with no chart', async () => {
+  // The library is fetched only when the first chart is made; its file is the one citing its error pages.
+  const withoutChartLibrary = ({ context }) =>
+    context.route((url) => url.origin === new URL(stack.appUrl).origin && url.pathname.endsWith('.js'), async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('highcharts.com/errors')) return route.abort();
+      return route.fulfill({ response });
+    });
+  const { page, pageErrors, requests, consoleLines } = await signedInPhone(second, { beforeStart: withoutChartLibrary });
+  await showsService(page, flat);
+
+  assert.equal(await estimateShown(page), `${await expectedEstimate(page, requests, flat, 3)} estimated amount of next bill`);
+  await waitUntil(() => consoleLines.some((line) => line.includes('chart library not loaded')), 'the chart library warning');
+  assert.equal(await overview(page).locator('.next-bill-card app-graph-with-forecast').count(), 1);
+  assert.equal(await overview(page).locator('.next-bill-card .highcharts-container').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
 

@@ -70,6 +70,7 @@ const steps = [
   unitTests('live unit tests', 'live', 'unit-live.json'),
   nodeTests('simulator tests', 'unit', 'platform-sim', '.test.ts'),
   nodeTests('build tool tests', 'unit', 'tools', '.test.mjs'),
+  nodeTests('benchmark tests', 'unit', 'bench', '.test.mjs'),
   // The release build's road with the simulator's card provider stand-in as the provider.
   { name: 'test build settings', group: 'build', command: process.execPath, args: () => ['--import', 'tsx', 'tools/write-build-secrets.mjs'], env: standInBuildVariables() },
   { name: 'production build', group: 'build', command: bin('ng'), args: () => ['build', '-c', 'production,secrets'] },

@@ -1,11 +1,15 @@
 import Highcharts from 'highcharts/esm/highcharts';
 import type { Chart, Point } from 'highcharts';
 
+import { highchartsLibrary } from './highcharts-loader';
+
 /**
- * Test set-up for the dashboard charts: no accessibility module work, no animation, and text
- * boxes measured roughly (the test DOM lays out nothing, so charts would get no plot area).
+ * Test set-up for the dashboard charts: the library loaded first, so charts are drawn at once; no
+ * accessibility module work, no animation, and text boxes measured roughly (the test DOM lays out
+ * nothing, so charts would get no plot area).
  */
-export function prepareChartsForTests(): void {
+export async function prepareChartsForTests(): Promise<void> {
+  await highchartsLibrary.load();
   Highcharts.setOptions({ accessibility: { enabled: false }, chart: { animation: false }, plotOptions: { series: { animation: false } } });
   Object.defineProperty(SVGElement.prototype, 'getBBox', {
     configurable: true,

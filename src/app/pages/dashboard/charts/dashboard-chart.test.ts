@@ -4,6 +4,7 @@ import Highcharts from 'highcharts/esm/highcharts';
 
 import { chartIn, isLoadingShown, prepareChartsForTests } from './chart-testing';
 import { DashboardChart, chartText, themeColour } from './dashboard-chart';
+import type { ChartLibrary, Highcharts as HighchartsLibrary } from './highcharts-loader';
 
 describe('DashboardChart', () => {
   let card: HTMLElement;
@@ -67,6 +68,65 @@ describe('DashboardChart', () => {
 
     chart.draw([{ type: 'scatter', data: [[Date.UTC(2026, 11, 1), 4], [Date.UTC(2026, 11, 3), 6]] }]);
     expect(screenReaderText()).toContain('Data ranges from 2026-12-01');
+  });
+
+  describe('while the chart library is loading', () => {
+    let settle: { resolve: (library: HighchartsLibrary) => void; reject: (error: unknown) => void };
+    let loading: DashboardChart;
+
+    beforeEach(() => {
+      const library: ChartLibrary = {
+        loaded: () => null,
+        load: () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+      };
+      loading = new DashboardChart(TestBed.inject(NgZone), library);
+    });
+
+    afterEach(() => loading.destroy());
+
+    it('draws what was asked for meanwhile, in order, once the library is there', async () => {
+      loading.create(element, {});
+      loading.draw([{ type: 'line', data: [1] }]);
+      loading.draw([{ type: 'line', data: [5, 6] }], { title: { text: 'kWh' } });
+      expect(element.childElementCount).toBe(0);
+
+      settle.resolve(Highcharts);
+      await Promise.resolve();
+
+      expect(chartIn(card).series.map((series) => series.points.map(({ y }) => y))).toEqual([[5, 6]]);
+      expect(chartIn(card).options.title?.text).toBe('kWh');
+      expect(isLoadingShown(chartIn(card))).toBe(false);
+    });
+
+    it('never makes a chart destroyed, or created again, before the library is there', async () => {
+      loading.create(element, { title: { text: 'first' } });
+      loading.create(element, { title: { text: 'second' } });
+      settle.resolve(Highcharts);
+      await Promise.resolve();
+      expect(Highcharts.charts.filter((candidate) => candidate?.container.parentElement === element).map((made) => made?.options.title?.text)).toEqual(['second']);
+
+      loading.destroy();
+      loading.create(element, {});
+      loading.destroy();
+      settle.resolve(Highcharts);
+      await Promise.resolve();
+      expect(loading.exists).toBe(false);
+      expect(element.childElementCount).toBe(0);
+    });
+
+    it('leaves the element empty and warns when the library cannot be fetched', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      loading.create(element, {});
+      loading.draw([{ type: 'line', data: [1] }]);
+
+      settle.reject(new TypeError('Failed to fetch dynamically imported module'));
+      await Promise.resolve();
+
+      expect(loading.exists).toBe(false);
+      expect(element.childElementCount).toBe(0);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('chart library not loaded'), 'Failed to fetch dynamically imported module');
+      warn.mockRestore();
+    });
   });
 
   it('escapes mark-up in platform text', () => {

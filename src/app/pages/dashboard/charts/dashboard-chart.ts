@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
-import Highcharts from 'highcharts/esm/highcharts';
-import 'highcharts/esm/modules/accessibility';
 import type { Chart, Options, SeriesOptionsType } from 'highcharts';
+
+import { type ChartLibrary, type Highcharts, highchartsLibrary } from './highcharts-loader';
 
 export type ThemeColour = 'primary' | 'secondary' | 'tertiary';
 
@@ -50,11 +50,19 @@ function describeRange(chart: Chart, drawn: boolean): void {
 /**
  * One chart of a dashboard card: created in the card's own element, redrawn with a loading overlay
  * while its series change, and destroyed by its card. All chart work runs outside change detection.
+ * Until the charting library has loaded, the chart waits and what is asked of it is kept, then done
+ * in order; a chart destroyed or created again meanwhile is never made, and a failed load leaves
+ * the element empty, so the card shows only its own states.
  */
 export class DashboardChart {
   private chart: Chart | null = null;
+  /** The work asked of a chart whose library is still loading; null when none is waiting. */
+  private waiting: ((chart: Chart) => void)[] | null = null;
 
-  constructor(private readonly zone: NgZone) {}
+  constructor(
+    private readonly zone: NgZone,
+    private readonly library: ChartLibrary = highchartsLibrary,
+  ) {}
 
   get exists(): boolean {
     return this.chart !== null;
@@ -63,28 +71,38 @@ export class DashboardChart {
   /** Creates the chart with its loading overlay shown, destroying any chart made before. */
   create(element: HTMLElement, options: Options): void {
     this.destroy();
-    this.chart = this.zone.runOutsideAngular(() => {
-      const chart = Highcharts.chart(element, Highcharts.merge(localConventions(), options));
-      describeRange(chart, hasPoints(options.series ?? []));
-      chart.redraw();
-      chart.showLoading();
-      return chart;
-    });
+    const highcharts = this.library.loaded();
+    if (highcharts) {
+      this.chart = this.make(highcharts, element, options);
+      return;
+    }
+    const waiting: ((chart: Chart) => void)[] = [];
+    this.waiting = waiting;
+    this.library.load().then(
+      (loaded) => {
+        if (this.waiting !== waiting) return;
+        this.waiting = null;
+        const chart = (this.chart = this.make(loaded, element, options));
+        for (const work of waiting) work(chart);
+      },
+      (error: unknown) => {
+        if (this.waiting !== waiting) return;
+        this.waiting = null;
+        console.warn('DashboardChart chart library not loaded', error instanceof Error ? error.message : error);
+      },
+    );
   }
 
   showLoading(): void {
-    const chart = this.chart;
-    if (chart) this.zone.runOutsideAngular(() => chart.showLoading());
+    this.withChart((chart) => chart.showLoading());
   }
 
   /**
    * Replaces every series, fitting the chart to its element; `changes` are applied to the live chart
-   * first, in the same redraw. Nothing happens before the chart exists.
+   * first, in the same redraw. Nothing happens before the chart is created.
    */
   draw(series: SeriesOptionsType[], changes?: Options): void {
-    const chart = this.chart;
-    if (!chart) return;
-    this.zone.runOutsideAngular(() => {
+    this.withChart((chart) => {
       if (changes) chart.update(changes, false);
       while (chart.series.length > 0) chart.series[0].remove(false);
       chart.reflow();
@@ -99,12 +117,29 @@ export class DashboardChart {
 
   /** Fits the chart to its element again, as after the element's width changed. */
   reflow(): void {
-    const chart = this.chart;
-    if (chart) this.zone.runOutsideAngular(() => chart.reflow());
+    this.withChart((chart) => chart.reflow());
   }
 
   destroy(): void {
     this.chart?.destroy();
     this.chart = null;
+    this.waiting = null;
+  }
+
+  private make(highcharts: Highcharts, element: HTMLElement, options: Options): Chart {
+    return this.zone.runOutsideAngular(() => {
+      const chart = highcharts.chart(element, highcharts.merge(localConventions(), options));
+      describeRange(chart, hasPoints(options.series ?? []));
+      chart.redraw();
+      chart.showLoading();
+      return chart;
+    });
+  }
+
+  /** Does the work on the chart there is, or keeps it for the chart still loading. */
+  private withChart(work: (chart: Chart) => void): void {
+    const chart = this.chart;
+    if (chart) this.zone.runOutsideAngular(() => work(chart));
+    else this.waiting?.push((loaded) => this.zone.runOutsideAngular(() => work(loaded)));
   }
 }
