@@ -16,6 +16,7 @@ import {
   openRoute,
   screenshot,
   showsHostileMarkup,
+  unexpectedConsoleErrorsOf,
   signInToDashboard,
   signOut,
   sim,
@@ -107,7 +108,7 @@ test('"/messages" lists the messages with envelopes by read state; an unread one
   await dialog(page).waitFor({ state: 'detached' });
   await waitUntil(async () => (await envelopes(page)).find(([title]) => title === unread.Title)[1] === 'mail-open', 'the row shows it read');
   assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(unexpectedConsoleErrorsOf(page, consoleErrors), []);
 });
 
 test('a message\'s buttons lead to "/statements?tenancyId=T1" and to a web page outside; "javascript:" buttons open nothing and go nowhere', async () => {

@@ -9,19 +9,32 @@ function isParsingReport({ directive, sample }) {
   return directive === 'script-src-attr' && !sample;
 }
 
+// The console line Chromium writes for each such report.
+const PARSING_REPORT_LINE = /^Executing inline event handler violates the following Content Security Policy directive 'script-src /;
+
+/** The items beyond the declared handlers' share of those `allowed` says parsing may raise. */
+function beyondShare(items, allowed, hostileHandlers) {
+  let share = hostileHandlers * PARSES_PER_SANITISED_TEXT;
+  return items.filter((item) => {
+    if (share > 0 && allowed(item)) {
+      share -= 1;
+      return false;
+    }
+    return true;
+  });
+}
+
 /**
  * The violations no declaration covers: all of them when the test shows no hostile handler, else
  * every report that is not a parsing report and the parsing reports beyond the handlers' share.
  */
 export function unexpectedViolations(violations, hostileHandlers = 0) {
-  let allowed = hostileHandlers * PARSES_PER_SANITISED_TEXT;
-  return violations.filter((violation) => {
-    if (allowed > 0 && isParsingReport(violation)) {
-      allowed -= 1;
-      return false;
-    }
-    return true;
-  });
+  return beyondShare(violations, isParsingReport, hostileHandlers);
+}
+
+/** The console errors no declaration covers, by the same share: Chromium's line for each parsing report. */
+export function unexpectedConsoleErrors(errors, hostileHandlers = 0) {
+  return beyondShare(errors, (text) => PARSING_REPORT_LINE.test(text), hostileHandlers);
 }
 
 export function policyViolationText(violations) {

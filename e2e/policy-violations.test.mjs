@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { unexpectedViolations } from './policy-violations.mjs';
+import { unexpectedConsoleErrors, unexpectedViolations } from './policy-violations.mjs';
 
 const parsing = { directive: 'script-src-attr', blocked: 'inline', sample: '', source: '' };
 const withSample = { ...parsing, sample: 'window.injected=true' };
@@ -22,4 +22,13 @@ test('only the parsing reports of the declared hostile handlers are let through,
   for (const [name, violations, handlers, left] of cases) {
     assert.equal(unexpectedViolations(violations, handlers).length, left, name);
   }
+});
+
+test("Chromium's console line of a declared parsing report is let through, within the same share", () => {
+  const line = "Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''. Either the 'unsafe-inline' keyword … is required.";
+  const other = 'Uncaught TypeError: x is not a function';
+  assert.deepEqual(unexpectedConsoleErrors([line, line], 1), []);
+  assert.deepEqual(unexpectedConsoleErrors([line], 0), [line]);
+  assert.deepEqual(unexpectedConsoleErrors([line, line, line], 1), [line]);
+  assert.deepEqual(unexpectedConsoleErrors([line, other], 1), [other]);
 });

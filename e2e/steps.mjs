@@ -11,7 +11,7 @@ import { buildDemoAccounts } from '../platform-sim/demo-data.ts';
 import { DEFAULT_APPLICATION_ID } from '../platform-sim/server.ts';
 import { DEFAULT_SEED } from '../platform-sim/state.ts';
 import { screenshotPath, startStack } from './harness.mjs';
-import { policyViolationText, unexpectedViolations } from './policy-violations.mjs';
+import { policyViolationText, unexpectedConsoleErrors, unexpectedViolations } from './policy-violations.mjs';
 import { answerCoachingScreenshots } from './screenshot-stand-ins.mjs';
 
 let stack;
@@ -28,6 +28,11 @@ let phonesOfTest = [];
  */
 export function showsHostileMarkup(page, handlers) {
   hostileHandlersOf.set(page, (hostileHandlersOf.get(page) ?? 0) + handlers);
+}
+
+/** The page's console errors but Chromium's line for each parsing report its declaration covers. */
+export function unexpectedConsoleErrorsOf(page, consoleErrors) {
+  return unexpectedConsoleErrors(consoleErrors, hostileHandlersOf.get(page));
 }
 
 /** Fails when the page (its frames included) has met a content-policy violation so far that no declaration covers. */
