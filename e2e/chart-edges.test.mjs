@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, VE_TYPE_IDS } from '../platform-sim/demo-data.ts';
-import { chooseSegment, dashboard, openPhone, resourceOf, screenshot, serviceOf, showsService, signInToDashboard, sim, simAsCustomer, squeezed, useStack } from './steps.mjs';
+import { chooseSegment, dashboard, openPhone, resourceOf, screenshot, serviceOf, signInToDashboard, sim, simAsCustomer, squeezed, switchToService, useStack } from './steps.mjs';
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 const second = { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password };
@@ -49,10 +49,7 @@ async function phoneAt(at, credentials, service, { mustAcceptTerms = false } = {
   await sim('POST', '/__sim/clock', { at });
   const { page, pageErrors } = await openPhone({ reducedMotion: true, timezoneId: 'Europe/London', fakeClock: new Date(at) });
   await signInToDashboard(page, credentials, { mustAcceptTerms });
-  while (!(await dashboard(page).locator('.service-switcher .service-name', { hasText: service.name }).count())) {
-    await page.locator('app-dashboard .next-service').click();
-  }
-  await showsService(page, service);
+  await switchToService(page, service);
   return { page, pageErrors };
 }
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { SECOND_CUSTOMER, VE_TYPE_IDS } from '../platform-sim/demo-data.ts';
-import { chooseSegment, dashboard, resourceOf, screenshot, serviceOf, showsService, signedInPhone, simAsCustomer, squeezed, useStack } from './steps.mjs';
+import { chooseSegment, dashboard, resourceOf, screenshot, serviceOf, signedInPhone, simAsCustomer, squeezed, switchToService, useStack } from './steps.mjs';
 
 const second = { username: SECOND_CUSTOMER.username, password: SECOND_CUSTOMER.password };
 const flat = serviceOf(SECOND_CUSTOMER, VE_TYPE_IDS.creditElectricity);
@@ -45,8 +45,7 @@ async function hourHeadings(page) {
 
 test('the breakdown view compares weeks and days as a chart and a table, in kWh and in pounds', async () => {
   const { page, pageErrors } = await signedInPhone(second);
-  while (!(await dashboard(page).locator('.service-switcher .service-name', { hasText: flat.name }).count())) await page.locator('app-dashboard .next-service').click();
-  await showsService(page, flat);
+  await switchToService(page, flat);
   await chooseSegment(dashboard(page), 'Use');
   await toggle(page, 'breakdown-toggle').click();
   await comparison(page).waitFor();

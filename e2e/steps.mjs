@@ -449,6 +449,18 @@ export async function showsService(page, service) {
   await dashboard(page).locator('.service-switcher .service-name').filter({ hasText: service.name }).waitFor();
 }
 
+/**
+ * Steps the dashboard's switcher to the service, from wherever the dashboard opened (the last
+ * service has no next one), and waits until it names it.
+ */
+export async function switchToService(page, service) {
+  while (!(await dashboard(page).locator('.service-switcher .service-name', { hasText: service.name }).count())) {
+    const next = dashboard(page).locator('.next-service');
+    await ((await next.count()) > 0 ? next : dashboard(page).locator('.previous-service')).click();
+  }
+  await showsService(page, service);
+}
+
 /** Taps the segment with that label (as written: the control kit shows it in capitals) on the screen, and waits until it is the chosen one. */
 export async function chooseSegment(screen, label) {
   await screen.locator('ion-segment-button').filter({ hasText: label }).click();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_CUSTOMER, VE_TYPE_IDS } from '../platform-sim/demo-data.ts';
-import { chooseSegment, dashboard, openPhone, screenshot, serviceOf, showsService, signInToDashboard, sim, squeezed, useStack } from './steps.mjs';
+import { chooseSegment, dashboard, openPhone, screenshot, serviceOf, signInToDashboard, sim, squeezed, switchToService, useStack } from './steps.mjs';
 
 const demo = { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password };
 // The demo customer's flat is on the simulator's time-of-use tariff: 14.62p at night (00:00 to 07:00), 27.18p by day.
@@ -53,10 +53,7 @@ async function historyAt(at) {
   await sim('POST', '/__sim/clock', { at });
   const { page, pageErrors } = await openPhone({ reducedMotion: true, timezoneId: 'Europe/London', fakeClock: new Date(at) });
   await signInToDashboard(page, demo, { mustAcceptTerms: true });
-  while (!(await dashboard(page).locator('.service-switcher .service-name', { hasText: touFlat.name }).count())) {
-    await page.locator('app-dashboard .next-service').click();
-  }
-  await showsService(page, touFlat);
+  await switchToService(page, touFlat);
   await chooseSegment(dashboard(page), 'Use');
   await history(page).waitFor();
   await settled(page);

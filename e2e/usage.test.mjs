@@ -14,11 +14,11 @@ import {
   resourceOf,
   screenshot,
   serviceOf,
-  showsService,
   signedInPhone,
   sim,
   simAsCustomer,
   squeezed,
+  switchToService,
   useStack,
 } from './steps.mjs';
 
@@ -61,10 +61,7 @@ async function settled(page) {
 /** A phone signed in as the customer, on the USE segment of the service. */
 async function inUse(credentials, service, { mustAcceptTerms = false, beforeStart } = {}) {
   const phone = await signedInPhone(credentials, { mustAcceptTerms, beforeStart });
-  while (!(await dashboard(phone.page).locator('.service-switcher .service-name', { hasText: service.name }).count())) {
-    await phone.page.locator('app-dashboard .next-service').click();
-  }
-  await showsService(phone.page, service);
+  await switchToService(phone.page, service);
   await chooseSegment(dashboard(phone.page), 'Use');
   await history(phone.page).waitFor();
   await settled(phone.page);
