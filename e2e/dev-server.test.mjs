@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { tryPort } from '../platform-sim/ports.ts';
 import { startSimulator } from '../platform-sim/server.ts';
-import { chromiumPath } from '../tools/chromium.mjs';
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import { devServer } from '../tools/dev-server.mjs';
 import { root } from '../tools/run.mjs';
 import { expectScreen, screenshot } from './steps.mjs';
@@ -43,10 +43,7 @@ before(async () => {
   for (const stream of [server.stdout, server.stderr]) stream.on('data', (chunk) => serverOutput.push(String(chunk)));
   appUrl = `http://127.0.0.1:${appPort}`;
   await served(appUrl);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
 });
 
 after(async () => {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startSimulator } from '../platform-sim/server.ts';
-import { chromiumPath } from '../tools/chromium.mjs';
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import { STAND_IN_ORIGIN } from './card-provider-stand-in.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -110,10 +110,7 @@ export async function startStack() {
   const app = await serveBuild();
   const sim = await startSimulator({ port: 0, cardProviderOrigin: STAND_IN_ORIGIN });
   const simUrl = sim.url.replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   mkdirSync(screenshotDir, { recursive: true });
 
   /**

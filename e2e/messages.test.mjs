@@ -16,14 +16,15 @@ import {
   openRoute,
   screenshot,
   showsHostileMarkup,
-  unexpectedConsoleErrorsOf,
   signInToDashboard,
   signOut,
   sim,
   simAsCustomer,
   simSaw,
+  squeezed,
   submitLogin,
   swipeToOptions,
+  unexpectedConsoleErrorsOf,
   useStack,
   waitUntil,
 } from './steps.mjs';
@@ -161,7 +162,7 @@ test('the dialog shows the whole of a message the list cuts short', async () => 
   const { Body } = await simAsCustomer(page, `inbox/message/${listed.MessageId}`);
 
   await openMessage(page, title);
-  const shown = (await dialog(page).locator('.message-body').innerText()).replace(/\s+/g, ' ').trim();
+  const shown = squeezed(await dialog(page).locator('.message-body').innerText());
   assert.equal(shown, await shownText(page, Body));
   assert.match(shown, /caught up automatically afterwards\.$/);
   await screenshot(page, 'messages-dialog-whole-body');

@@ -27,6 +27,17 @@ export function chromiumPath() {
   return found;
 }
 
+/**
+ * How the tests start the system's Chromium with playwright-core: headless, and without the
+ * background traffic that this machine's closed network would refuse.
+ */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  };
+}
+
 /** Whether this process may install Debian's package itself: root, with apt-get, on a Debian-like system. */
 function canInstallChromium() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version') && findOnPath('apt-get') !== null;
